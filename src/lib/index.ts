@@ -1,0 +1,3 @@
+export { StateHolder } from './StateHolder';
+export { useStore, shallowEqual, type Readable } from './useStore';
+export { debugLog, setDebugLog, type DebugLogFn } from './log';
