@@ -13,8 +13,9 @@ export default async function setup(project: TestProject) {
   if (!chromium && process.env.CI)
     throw new Error('Chromium is required for the browser tests in CI');
   const requests: string[] = [];
-  server = await listen(createApp({ root: 'dist', log: (l: string) => requests.push(l) }), 0);
-  const addr = server.address();
+  const srv = await listen(createApp({ root: 'dist', log: (l: string) => requests.push(l) }), 0);
+  server = srv;
+  const addr = srv.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   project.provide('baseUrl', `http://127.0.0.1:${port}`);
   project.provide('chromium', chromium ?? '');

@@ -42,7 +42,19 @@ void startApp({
       onUncaughtError: reportError,
       onCaughtError: reportError,
     });
-    root.render(<AppShell services={{ config, coordinator, registry, navigator, reportError }} />);
+    root.render(
+      <AppShell
+        services={{
+          config,
+          coordinator,
+          registry,
+          navigator,
+          reportError,
+          banners: { holders: [] },
+          analytics: { logEvent: () => {} },
+        }}
+      />,
+    );
   },
   startAnalytics() {},
 });

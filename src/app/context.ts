@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Activity, ProjectConfig, ScreenContext } from '../config';
+import type { BannerSourceList, EventLogger } from '../monetisation/contracts';
 import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
 import type { NavigationCoordinator } from './NavigationCoordinator';
 import type { Navigator, Page } from './Navigator';
@@ -10,6 +11,10 @@ export interface AppServices {
   readonly coordinator: NavigationCoordinator;
   readonly registry: ActivePlayerRegistry;
   readonly navigator: Navigator;
+  /** The banner holders the banner slot draws from. */
+  readonly banners: BannerSourceList;
+  /** Analytics events. */
+  readonly analytics: EventLogger;
   /** Hands an error to the crash-report handler without throwing. */
   readonly reportError: (error: unknown) => void;
 }

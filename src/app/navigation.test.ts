@@ -76,17 +76,17 @@ describe('RouteTracker', () => {
     const registry = new ActivePlayerRegistry();
     const tracker = new RouteTracker(registry);
     registry.setActivePlayer('stopped');
-    tracker.didPush('/a', undefined);
+    tracker.didPush('/a');
     expect(registry.state).toEqual({ currentRoute: '/a', activePlayer: '' });
     registry.setActivePlayer('/player');
-    tracker.didPush('/b', '/a');
+    tracker.didPush('/b');
     expect(registry.state).toEqual({ currentRoute: '/b', activePlayer: '/player' });
   });
 
   it('sets the uncovered route on pop and keeps the current one when none is uncovered', () => {
     const registry = new ActivePlayerRegistry();
     const tracker = new RouteTracker(registry);
-    tracker.didPush('/b', '/a');
+    tracker.didPush('/b');
     tracker.didPop('/b', '/a');
     expect(registry.state.currentRoute).toBe('/a');
     tracker.didPop('/a', undefined);
