@@ -15,7 +15,10 @@ export interface AppSession {
 export const hasBrowser = inject('chromium') !== '';
 
 /** Launches chromium at phone size and opens the app's start page. */
-export async function openApp(path = '/'): Promise<AppSession> {
+export async function openApp(
+  path = '/',
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<AppSession> {
   const baseUrl = inject('baseUrl');
   const browser = await chromium.launch({
     executablePath: inject('chromium'),
@@ -34,6 +37,8 @@ export async function openApp(path = '/'): Promise<AppSession> {
     isMobile: true,
     hasTouch: true,
     acceptDownloads: true,
+    // the offline test allows the worker; elsewhere it would only add precache traffic
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];
