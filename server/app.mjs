@@ -3,6 +3,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { buildCsp } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -30,8 +31,14 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
  * true when it answered. Missing files answer 404 (so the web view can tell a missing page);
  * other paths without an extension are app routes and get index.html.
  */
-export function createApp({ root, routes = [], headers = {}, log = () => {} }) {
+export function createApp({ root, routes = [], headers: extra = {}, log = () => {} }) {
   const rootDir = path.resolve(root);
+  const headers = {
+    'Content-Security-Policy': buildCsp({ forHeader: true }),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    ...extra,
+  };
 
   async function serveFile(req, res, file, status = 200) {
     const stat = await fs.stat(file);

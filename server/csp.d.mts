@@ -1,0 +1,2 @@
+export function connectOrigins(env?: Record<string, string | undefined>): string[];
+export function buildCsp(options?: { connect?: string[]; forHeader?: boolean }): string;

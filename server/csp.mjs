@@ -1,0 +1,40 @@
+// The app's Content-Security-Policy, shared by the build (meta tag) and the local server (header).
+
+/** Origins the app may connect to besides itself: the reporting server and the crash ingest. */
+export function connectOrigins(env = process.env) {
+  const out = [];
+  for (const value of [env.VITE_REPORTING_ORIGIN, env.VITE_CRASH_DSN]) {
+    if (!value) continue;
+    try {
+      out.push(new URL(value).origin);
+    } catch {
+      // not an address: nothing to allow
+    }
+  }
+  return [...new Set(out)];
+}
+
+/**
+ * Scripts, frames and connections only from the app itself (and the two service origins); no
+ * eval. Styles allow inline rules because the UI library injects its styles at run time.
+ * `forHeader` adds the directives a meta tag cannot carry.
+ */
+export function buildCsp({ connect = connectOrigins(), forHeader = false } = {}) {
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    ["connect-src 'self'", ...connect].join(' '),
+    "frame-src 'self'",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+  if (forHeader) directives.push("frame-ancestors 'self'");
+  return directives.join('; ');
+}
