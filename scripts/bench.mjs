@@ -1,0 +1,280 @@
+// `npm run bench`: builds the app and measures it on an emulated phone, beside the floor (a static
+// page showing only the splash picture, served by the same server). Prints a table; not a test.
+import { execSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { createApp, listen } from '../server/app.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SPLASH = '/dashboard_1631105933_804c0e8418';
+const PICTURE = '/downloaded_assets/file_1635337757972.png';
+const PHONE = { width: 412, height: 915 };
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const floorPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#233830}img{width:100vw;height:100vh;object-fit:cover;display:block}</style>
+</head><body><img src="${PICTURE}" alt=""></body></html>`;
+
+const floorRoute = (req, res, url) => {
+  if (url.pathname !== '/__floor') return false;
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(floorPage);
+  return true;
+};
+
+async function phone(browser) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+const LCP_SCRIPT = () => {
+  window.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+async function lcpOf(browser, url) {
+  const { context, page } = await phone(browser);
+  await page.addInitScript(LCP_SCRIPT);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForTimeout(1500);
+  const lcp = await page.evaluate(() => window.__lcp);
+  await context.close();
+  return lcp;
+}
+
+/** Compressed bytes of the scripts loaded until the splash is interactive. */
+async function firstLoadJs(browser, base) {
+  const { context, page, cdp } = await phone(browser);
+  const scripts = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.set(e.requestId, 0);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) scripts.set(e.requestId, e.encodedDataLength);
+  });
+  await page.goto(base + SPLASH, { waitUntil: 'load' });
+  await page.getByRole('button', { name: /cover/i }).waitFor({ timeout: 60000 });
+  await page.waitForTimeout(500);
+  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
+  await context.close();
+  return total;
+}
+
+async function openPlayer(page, base) {
+  await page.goto(base + SPLASH, { waitUntil: 'load' });
+  await page.getByRole('button', { name: /cover/i }).click();
+  await closeAdIfShown(page);
+  await page
+    .getByRole('button', { name: /Avisonic/ })
+    .first()
+    .click();
+  await closeAdIfShown(page);
+  await page.getByRole('button', { name: 'Play' }).waitFor({ timeout: 60000 });
+}
+
+async function closeAdIfShown(page) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible({ timeout: 1500 }).catch(() => false)) await close.click();
+}
+
+/** Milliseconds from pointerdown on Play to the media element's `playing`. */
+async function tapToSound(page) {
+  await page.evaluate(() => {
+    window.__tap = new Promise((resolve) => {
+      let down = 0;
+      const btn = [...document.querySelectorAll('button')].find(
+        (b) => b.getAttribute('aria-label') === 'Play',
+      );
+      btn.addEventListener('pointerdown', () => (down = performance.now()), { once: true });
+      const onPlaying = () => {
+        document.removeEventListener('playing', onPlaying, true);
+        resolve(performance.now() - down);
+      };
+      document.addEventListener('playing', onPlaying, true);
+      // the media element may live outside the document
+      const orig = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (...args) {
+        this.addEventListener('playing', onPlaying, { once: true });
+        HTMLMediaElement.prototype.play = orig;
+        return orig.apply(this, args);
+      };
+    });
+  });
+  await page.getByRole('button', { name: 'Play' }).click();
+  return page.evaluate(() => window.__tap);
+}
+
+async function playerFigures(browser, base) {
+  const { context, page, cdp } = await phone(browser);
+  // playback figures are measured on a warm app: the network shaping applies to start-up only
+  await cdp.send('Network.emulateNetworkConditions', {
+    ...NETWORK,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const out = {};
+  await openPlayer(page, base);
+  out.firstStart = await tapToSound(page);
+  await page.waitForTimeout(800);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.waitForTimeout(300);
+  out.resume = await tapToSound(page);
+
+  // the artwork pipeline runs one second after the item settles: measure main-thread task time
+  await cdp.send('Performance.enable');
+  await page.evaluate(() => {
+    window.__tasks = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const before = await cdp.send('Performance.getMetrics');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.waitForTimeout(2500);
+  const after = await cdp.send('Performance.getMetrics');
+  const taskTime = (m) => m.metrics.find((x) => x.name === 'TaskDuration').value;
+  // includes the skip itself and 2.5 s of playback ticks: an upper bound on the pipeline's cost
+  out.artworkWindowMs = (taskTime(after) - taskTime(before)) * 1000;
+
+  // burst of 20 skips
+  await page.evaluate(() => (window.__tasks = []));
+  for (let i = 0; i < 20; i++) {
+    const next = page.getByRole('button', { name: 'Next' });
+    if (!(await next.isEnabled())) break;
+    await next.click();
+  }
+  await page.waitForTimeout(2000);
+  const tasks = await page.evaluate(() => window.__tasks);
+  out.longestTaskDuringSkips = tasks.length ? Math.max(...tasks) : 0;
+
+  // open and close the player 50 times
+  await page
+    .getByRole('button', { name: 'Pause' })
+    .click()
+    .catch(() => {});
+  await page.getByRole('button', { name: 'Back' }).click();
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const m = await cdp.send('Performance.getMetrics');
+    return m.metrics.find((x) => x.name === 'JSHeapUsedSize').value;
+  };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const open = async () => {
+    await page
+      .getByRole('button', { name: /Avisonic/ })
+      .first()
+      .click();
+    await closeAdIfShown(page);
+    await page.getByRole('button', { name: 'Play' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page
+      .getByRole('button', { name: /Avisonic/ })
+      .first()
+      .waitFor();
+  };
+  for (let i = 0; i < 3; i++) await open();
+  const heapBefore = await heap();
+  for (let i = 0; i < 50; i++) await open();
+  const heapAfter = await heap();
+  out.heapGrowth = heapAfter - heapBefore;
+  await context.close();
+  return out;
+}
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'inherit' });
+  const server = await listen(createApp({ root: 'dist', routes: [floorRoute] }), 0);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < RUNS; i++) {
+      floor.push(await lcpOf(browser, base + '/__floor'));
+      app.push(await lcpOf(browser, base + SPLASH));
+    }
+    const js = await firstLoadJs(browser, base);
+    let player = {};
+    try {
+      player = await playerFigures(browser, base);
+    } catch (e) {
+      console.error('player figures failed:', e.message);
+    }
+    const ms = (v) => (v === undefined ? 'n/a' : `${v.toFixed(1)} ms`);
+    const rows = [
+      ['start-up LCP, app (median of ' + RUNS + ')', ms(median(app)), ''],
+      ['start-up LCP, floor (median of ' + RUNS + ')', ms(median(floor)), ''],
+      ['LCP ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 1.30'],
+      ['compressed JS before splash is interactive', `${(js / 1024).toFixed(1)} KB`, '<= 140 KB'],
+      ['tap-to-sound, first start', ms(player.firstStart), '<= 150 ms'],
+      ['tap-to-sound, resume', ms(player.resume), '<= 50 ms'],
+      [
+        'main-thread time, skip + artwork window (2.5 s)',
+        ms(player.artworkWindowMs),
+        'artwork <= 5 ms',
+      ],
+      ['longest task during 20 skips', ms(player.longestTaskDuringSkips), '<= 50 ms'],
+      [
+        'JS heap growth, 50 player open/close',
+        player.heapGrowth === undefined ? 'n/a' : `${(player.heapGrowth / 1024).toFixed(0)} KB`,
+        '<= 1024 KB',
+      ],
+    ];
+    const w = [Math.max(...rows.map((r) => r[0].length)), 12, 16];
+    console.log(
+      '\n' + ['measure'.padEnd(w[0]), 'value'.padStart(w[1]), 'target'.padStart(w[2])].join(' | '),
+    );
+    console.log(w.map((n) => '-'.repeat(n)).join('-|-'));
+    for (const r of rows)
+      console.log([r[0].padEnd(w[0]), r[1].padStart(w[1]), r[2].padStart(w[2])].join(' | '));
+    console.log(
+      `\nruns: app ${app.map((x) => x.toFixed(0)).join(', ')}; floor ${floor.map((x) => x.toFixed(0)).join(', ')}`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
