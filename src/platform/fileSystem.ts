@@ -1,0 +1,104 @@
+/** Files in the platform's directories; paths are absolute ("/tmp/x.png"). */
+export interface FileSystem {
+  /** The absolute path of the temporary directory; fails with "Unable to get temporary directory". */
+  temporaryDirectory(): Promise<string>;
+  /** Writes (replacing) the file at `path`, creating its folders. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Reads the file at `path`; fails when it does not exist. */
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+/** The "file:///" URI of an absolute path ("/tmp/x" → "file:////tmp/x"). */
+export function fileUri(path: string): string {
+  return 'file:///' + path;
+}
+
+/** The absolute path of a "file:///" URI, or undefined for any other URI. */
+export function pathOfFileUri(uri: string): string | undefined {
+  if (!uri.startsWith('file:///')) return undefined;
+  const rest = uri.slice('file:///'.length);
+  return rest.startsWith('/') ? rest : '/' + rest;
+}
+
+const TEMPORARY = '/tmp';
+
+function segments(path: string): string[] {
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  if (parts.includes('..')) throw new Error(`Bad path: ${path}`);
+  return parts;
+}
+
+/** Files kept in memory for the life of the page. */
+export class MemoryFileSystem implements FileSystem {
+  private readonly files = new Map<string, Uint8Array>();
+
+  async temporaryDirectory(): Promise<string> {
+    return TEMPORARY;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set('/' + segments(path).join('/'), bytes.slice());
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get('/' + segments(path).join('/'));
+    if (!bytes) throw new Error(`No such file: ${path}`);
+    return bytes.slice();
+  }
+}
+
+/** Files in the Origin Private File System; memory where the browser has none. */
+export class WebFileSystem implements FileSystem {
+  private readonly memory = new MemoryFileSystem();
+  private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
+
+  private opfs(): Promise<FileSystemDirectoryHandle | undefined> {
+    this.root ??= (async () => {
+      try {
+        const storage = globalThis.navigator?.storage;
+        if (!storage?.getDirectory) return undefined;
+        const root = await storage.getDirectory();
+        // Writing needs createWritable on this thread (missing in older WebKit).
+        const probe = await root.getFileHandle('.probe', { create: true });
+        if (typeof probe.createWritable !== 'function') return undefined;
+        return root;
+      } catch {
+        return undefined;
+      }
+    })();
+    return this.root;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return TEMPORARY;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const root = await this.opfs();
+    if (!root) return this.memory.writeFile(path, bytes);
+    const parts = segments(path);
+    const name = parts.pop();
+    if (!name) throw new Error(`Bad path: ${path}`);
+    let dir = root;
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+    const file = await dir.getFileHandle(name, { create: true });
+    const writable = await file.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    } finally {
+      await writable.close();
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const root = await this.opfs();
+    if (!root) return this.memory.readFile(path);
+    const parts = segments(path);
+    const name = parts.pop();
+    if (!name) throw new Error(`Bad path: ${path}`);
+    let dir = root;
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+}
