@@ -128,7 +128,7 @@ function ResultList({
   if (frame) {
     progress = searching ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />;
   } else if (searching) {
-    progress = <LinearProgress aria-label="Searching" sx={{ height: 1 }} />;
+    progress = <LinearProgress aria-label="Searching" sx={{ height: '1px' }} />;
   }
   return (
     <>
