@@ -1,21 +1,35 @@
 import { createRoot } from 'react-dom/client';
 import { ActivePlayerRegistry } from './app/ActivePlayerRegistry';
 import { AppShell } from './app/AppShell';
-import { noLaunchHooks } from './app/LaunchSequence';
 import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
 import { startApp } from './app/startup';
-import { buildRouteTable } from './config';
-import { ConsoleCrashReporter } from './platform/crashReporter';
+import { buildRouteTable, settings } from './config';
+import { Analytics, BannerRegistry, MonetisationLaunch } from './monetisation';
+import { TestAdNetwork } from './platform/adNetwork';
+import { webAnalyticsClient } from './platform/analytics';
+import { webCryptoSigner } from './platform/crypto';
 import { webDevice } from './platform/device';
+import { fetchHttpClientFactory } from './platform/http';
 import { WebPreferences } from './platform/preferences';
+import { SentryCrashReporter } from './platform/sentry';
 import { registerIconFonts } from './theme/fontFaces';
 import './styles.css';
 
-const crashReporter = new ConsoleCrashReporter();
+const crashReporter = new SentryCrashReporter();
 const coordinator = new NavigationCoordinator();
 const registry = new ActivePlayerRegistry();
+const analytics = new Analytics(webAnalyticsClient, 'web');
+const banners = new BannerRegistry();
+const monetisation = new MonetisationLaunch({
+  analytics,
+  coordinator,
+  banners,
+  adNetwork: new TestAdNetwork({ enabled: settings.testAds }),
+  reporter: { createClient: fetchHttpClientFactory, signer: webCryptoSigner },
+});
+coordinator.setEventSink((name, params) => analytics.logEvent(name, params));
 
 registerIconFonts();
 
@@ -25,7 +39,7 @@ void startApp({
   trackingConsent: webDevice,
   crashReporter,
   preferences: new WebPreferences(),
-  hooks: noLaunchHooks,
+  hooks: monetisation,
   coordinator,
   registry,
   errorSource: window,
@@ -50,11 +64,13 @@ void startApp({
           registry,
           navigator,
           reportError,
-          banners: { holders: [] },
-          analytics: { logEvent: () => {} },
+          banners,
+          analytics,
         }}
       />,
     );
   },
-  startAnalytics() {},
+  startAnalytics(config) {
+    analytics.setUp(config);
+  },
 });
