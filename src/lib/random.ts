@@ -1,0 +1,16 @@
+/** A small seeded generator (mulberry32) so fuzz runs are reproducible from their seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** How many cases a fuzz test runs: small in `npm test`, large under `npm run soak`. */
+export function fuzzCount(normal: number, soak: number): number {
+  return process.env.SOAK ? soak : normal;
+}
