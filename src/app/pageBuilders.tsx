@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { Activity, ActivityKind } from '../config';
+import DashboardPage from '../content/dashboard/DashboardPage';
 
 /** Props every page receives: its activity. */
 export interface PageProps<A extends Activity = Activity> {
@@ -8,10 +9,11 @@ export interface PageProps<A extends Activity = Activity> {
 
 // Only the dashboard is needed for the first screen; the rest load on demand.
 const builders: Record<ActivityKind, ComponentType<PageProps>> = {
-  dashboard: lazy(() => import('./PlaceholderPage')),
+  // the first screen is a dashboard: no extra round trip before it shows
+  dashboard: DashboardPage,
   audioPlayer: lazy(() => import('./PlaceholderPage')),
   customPage: lazy(() => import('./PlaceholderPage')),
-  about: lazy(() => import('./PlaceholderPage')),
+  about: lazy(() => import('../content/about/AboutPage')),
 };
 
 /** The page component of an activity kind. */

@@ -1,0 +1,25 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { usePage } from '../app/context';
+import { useStore } from '../lib';
+import { messageBarFor, releaseMessageBar } from './messageBar';
+
+const MessageBarView = lazy(() => import('./MessageBarView'));
+
+/** Draws the page's message bar; the snackbar code loads with the first message. */
+export function MessageBarHost() {
+  const { page } = usePage();
+  const controller = messageBarFor(page.key);
+  const state = useStore(controller, (s) => s);
+  useEffect(() => () => releaseMessageBar(page.key), [page.key]);
+  if (!state.message) return null;
+  return (
+    <Suspense fallback={null}>
+      <MessageBarView
+        open={state.open}
+        text={state.message.text}
+        id={state.message.id}
+        onDismiss={() => controller.hide()}
+      />
+    </Suspense>
+  );
+}

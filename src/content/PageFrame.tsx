@@ -1,0 +1,98 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useApp, usePage } from '../app/context';
+import type { Activity } from '../config';
+import { barActions, leadingKind } from './actions';
+import { BannerSlot } from './BannerSlot';
+import { BottomTabBar } from './BottomTabBar';
+import { MessageBarHost } from './MessageBarHost';
+import { usePageBuild } from './pageBuild';
+import { PageSearchProvider, useOwnPageSearch, useShowingResults } from './pageSearch';
+import { fadeLayerStyle, PageSearchResults, SearchStrip } from './searchViews';
+import { PageSurface } from './PageSurface';
+import { pageThemeOf, PageThemeScope } from './pageTheme';
+import { TopBar } from './TopBar';
+import { useDrawer } from './useDrawer';
+
+const NavigationDrawer = lazy(() => import('./NavigationDrawer'));
+
+/** Props of {@link PageFrame}. */
+export interface PageFrameProps {
+  readonly activity: Activity;
+  /** The screen's content view; it gets the full height left and scrolls by itself. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The frame of every screen but the dashboard: themed background, top bar with its actions and
+ * search strip, the content cross-fading with the search results, the banner slot, the bottom
+ * tab bar and, when the activity asks for it, the navigation drawer.
+ */
+export function PageFrame({ activity, children }: PageFrameProps) {
+  const { config } = useApp();
+  const theme = pageThemeOf(activity, config);
+  return (
+    <PageThemeScope theme={theme}>
+      <FrameBody activity={activity}>{children}</FrameBody>
+    </PageThemeScope>
+  );
+}
+
+function FrameBody({ activity, children }: PageFrameProps) {
+  const { config, navigator } = useApp();
+  const { canPop, screen } = usePage();
+  const search = useOwnPageSearch();
+  const showResults = useShowingResults(search);
+  const build = usePageBuild();
+  const drawer = useDrawer();
+  const hasDrawer = activity.navigationButton === 'drawer';
+  return (
+    <PageSearchProvider search={search}>
+      <PageSurface theme={pageThemeOf(activity, config)} backgroundImage={activity.backgroundImage}>
+        <TopBar
+          title={activity.showTitle ? activity.title : undefined}
+          leading={leadingKind(activity.navigationButton, canPop)}
+          actions={barActions(activity, true)}
+          screen={screen}
+          toolbarHeight={56}
+          onBack={() => navigator.back()}
+          onOpenDrawer={drawer.show}
+          searchStrip={<SearchStrip search={search} />}
+        />
+        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <div
+            data-testid="page-content"
+            aria-hidden={showResults || undefined}
+            style={{ position: 'absolute', inset: 0, ...fadeLayerStyle(!showResults) }}
+          >
+            {children}
+          </div>
+          <div
+            aria-hidden={!showResults || undefined}
+            style={{ position: 'absolute', inset: 0, ...fadeLayerStyle(showResults) }}
+          >
+            <PageSearchResults search={search} variant="frame" />
+          </div>
+          <MessageBarHost />
+        </main>
+        <BannerSlot
+          enabled={activity.bannersEnabled}
+          bannerNetworks={activity.bannerNetworks}
+          build={build}
+        />
+        <BottomTabBar tabs={[]} route={activity.route} />
+      </PageSurface>
+      {hasDrawer && (
+        <Suspense fallback={null}>
+          <NavigationDrawer
+            open={drawer.open}
+            config={config}
+            settings={config.drawer}
+            onClose={drawer.close}
+            onOpenActivity={drawer.openActivity}
+            onOpenAbout={drawer.openAbout}
+          />
+        </Suspense>
+      )}
+    </PageSearchProvider>
+  );
+}

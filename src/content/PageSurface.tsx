@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { cssColour, type ThemeRecord } from '../theme';
+import { assetUrl } from './assets';
+
+/** The page's full-size column: the theme's background colour, with the background image over it. */
+export function PageSurface({
+  theme,
+  backgroundImage,
+  children,
+}: {
+  readonly theme: ThemeRecord;
+  readonly backgroundImage?: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid="page-surface"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: cssColour(theme.derived.pageBackground),
+        backgroundImage: backgroundImage ? `url("${assetUrl(backgroundImage)}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useRef } from 'react';
+import { useApp, usePage } from '../../app/context';
+import type { DashboardActivity, DashboardTile } from '../../config';
+import { barActions, leadingKind } from '../actions';
+import { PageSearchProvider, useOwnPageSearch, useShowingResults } from '../pageSearch';
+import { fadeLayerStyle, PageSearchResults, SearchStrip } from '../searchViews';
+import { TopBar } from '../TopBar';
+import { useOverscrollBounce } from './bounce';
+import { useKeptScroll } from './keptScroll';
+import { TileGrid } from './TileGrid';
+
+/** Props of {@link DashboardHeaderLayout}. */
+export interface DashboardHeaderLayoutProps {
+  readonly dashboard: DashboardActivity;
+  readonly tiles: readonly DashboardTile[];
+  readonly onTap: (tile: DashboardTile) => void;
+  readonly scrollKey: string;
+  readonly onOpenDrawer: () => void;
+}
+
+/**
+ * The header bar and the grid in one scroll: the header scrolls away with the grid and comes back
+ * at the top. Under it the grid and the search results cross-fade.
+ */
+export default function DashboardHeaderLayout({
+  dashboard,
+  tiles,
+  onTap,
+  scrollKey,
+  onOpenDrawer,
+}: DashboardHeaderLayoutProps) {
+  const { navigator } = useApp();
+  const { canPop, screen } = usePage();
+  // The page's search lives as long as this layout, which lives as long as the page.
+  const search = useOwnPageSearch();
+  const showResults = useShowingResults(search);
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useKeptScroll(scroller, scrollKey);
+  useOverscrollBounce(scroller, content);
+  return (
+    <PageSearchProvider search={search}>
+      <div
+        ref={scroller}
+        data-testid="dashboard-scroll"
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
+      >
+        <div ref={content} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <TopBar
+            title={dashboard.showTitle ? dashboard.title : undefined}
+            leading={leadingKind(dashboard.navigationButton, canPop)}
+            actions={barActions(dashboard, false)}
+            screen={screen}
+            toolbarHeight={dashboard.headerHeight}
+            onBack={() => navigator.back()}
+            onOpenDrawer={onOpenDrawer}
+            searchStrip={<SearchStrip search={search} />}
+          />
+          <div
+            style={{
+              flex: 1,
+              display: 'grid',
+              gridTemplate: '1fr / 1fr',
+            }}
+          >
+            <div
+              aria-hidden={showResults || undefined}
+              style={{ gridArea: '1 / 1', alignSelf: 'start', ...fadeLayerStyle(!showResults) }}
+            >
+              <TileGrid tiles={tiles} columnCount={dashboard.columnCount} onTap={onTap} />
+            </div>
+            <div
+              aria-hidden={!showResults || undefined}
+              style={{ gridArea: '1 / 1', ...fadeLayerStyle(showResults) }}
+            >
+              <PageSearchResults search={search} variant="dashboard" />
+            </div>
+          </div>
+        </div>
+      </div>
+    </PageSearchProvider>
+  );
+}

@@ -1,0 +1,134 @@
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import type { PageProps } from '../../app/pageBuilders';
+import { useApp, usePage } from '../../app/context';
+import {
+  findActivity,
+  type Activity,
+  type DashboardActivity,
+  type ProjectConfig,
+} from '../../config';
+import { BannerSlot } from '../BannerSlot';
+import { BottomTabBar } from '../BottomTabBar';
+import { MessageBarHost } from '../MessageBarHost';
+import { usePageBuild } from '../pageBuild';
+import { PageSurface } from '../PageSurface';
+import { pageThemeOf, PageThemeScope } from '../pageTheme';
+import { useDrawer } from '../useDrawer';
+import { forgetScroll, useKeptScroll } from './keptScroll';
+import { dashboardTiles } from './tiles';
+import { TileGrid } from './TileGrid';
+import { useTileAction } from './tileAction';
+
+const loadHeaderLayout = () => import('./DashboardHeaderLayout');
+const DashboardHeaderLayout = lazy(loadHeaderLayout);
+const NavigationDrawer = lazy(() => import('../NavigationDrawer'));
+
+/** The dashboard to draw: the first configured activity with the route, else the one given. */
+export function dashboardFor(config: ProjectConfig, activity: Activity): DashboardActivity {
+  const found = findActivity(config, activity.route);
+  return (found?.kind === 'dashboard' ? found : activity) as DashboardActivity;
+}
+
+/** The dashboard page: the tile grid, under a header bar or alone, with the frame's pieces. */
+export default function DashboardPage({ activity }: PageProps) {
+  const { config } = useApp();
+  const dashboard = dashboardFor(config, activity);
+  return (
+    <PageThemeScope theme={pageThemeOf(dashboard, config)}>
+      <DashboardBody dashboard={dashboard} />
+    </PageThemeScope>
+  );
+}
+
+/** The key the grid's scroll view keeps its position under. */
+export const SCROLL_KEY = 'dashboard';
+
+function DashboardBody({ dashboard }: { readonly dashboard: DashboardActivity }) {
+  const { config } = useApp();
+  const { page } = usePage();
+  const build = usePageBuild();
+  const drawer = useDrawer();
+  const onTap = useTileAction();
+  const tiles = dashboardTiles(config, dashboard);
+  const scrollKey = `${page.key}:${SCROLL_KEY}`;
+  useEffect(() => () => forgetScroll(scrollKey), [scrollKey]);
+
+  // The header layout's code is not needed for a bare grid such as the start page's, so it
+  // loads after the first screen is up.
+  useEffect(() => {
+    if (dashboard.showHeader) return;
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    idle(() => void loadHeaderLayout());
+  }, [dashboard.showHeader]);
+
+  return (
+    <>
+      <PageSurface
+        theme={pageThemeOf(dashboard, config)}
+        backgroundImage={dashboard.backgroundImage}
+      >
+        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {dashboard.showHeader ? (
+            <Suspense fallback={null}>
+              <DashboardHeaderLayout
+                dashboard={dashboard}
+                tiles={tiles}
+                onTap={onTap}
+                scrollKey={scrollKey}
+                onOpenDrawer={drawer.show}
+              />
+            </Suspense>
+          ) : (
+            <BareGrid dashboard={dashboard} tiles={tiles} onTap={onTap} scrollKey={scrollKey} />
+          )}
+          <MessageBarHost />
+        </main>
+        <BannerSlot
+          enabled={dashboard.bannersEnabled}
+          bannerNetworks={dashboard.bannerNetworks}
+          build={build}
+        />
+        <BottomTabBar tabs={[]} route={dashboard.route} />
+      </PageSurface>
+      {dashboard.navigationButton === 'drawer' && (
+        <Suspense fallback={null}>
+          <NavigationDrawer
+            open={drawer.open}
+            config={config}
+            settings={config.drawer}
+            onClose={drawer.close}
+            onOpenActivity={drawer.openActivity}
+            onOpenAbout={drawer.openAbout}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+function BareGrid({
+  dashboard,
+  tiles,
+  onTap,
+  scrollKey,
+}: {
+  readonly dashboard: DashboardActivity;
+  readonly tiles: ReturnType<typeof dashboardTiles>;
+  readonly onTap: ReturnType<typeof useTileAction>;
+  readonly scrollKey: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useKeptScroll(scroller, scrollKey);
+  return (
+    <div
+      ref={scroller}
+      data-testid="dashboard-scroll"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+      }}
+    >
+      <TileGrid tiles={tiles} columnCount={dashboard.columnCount} onTap={onTap} />
+    </div>
+  );
+}

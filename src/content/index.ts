@@ -1,0 +1,8 @@
+export { PageFrame, type PageFrameProps } from './PageFrame';
+export { useMessageBar, type MessageBar } from './messageBar';
+export { openExternalUrl, reportUncaught, setAddressLauncher } from './externalUrl';
+export { usePageSearch, type PageSearch } from './pageSearch';
+export { usePageTheme } from './pageTheme';
+export { assetUrl } from './assets';
+export { ABOUT_ACTION } from './actions';
+export { default as DashboardPage } from './dashboard/DashboardPage';
