@@ -1,8 +1,24 @@
-import type { Observable } from 'rxjs';
+import {
+  combineLatest,
+  debounceTime,
+  distinctUntilChanged,
+  skip,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import type { AudioPlayerActivity, TrackList } from '../config';
 import { debugLog, StateHolder } from '../lib';
-import { handlerHolder, type HandlerHolder } from './HandlerHolder';
+import type { AssetBundle } from '../platform/assetBundle';
+import { fileUri, type FileSystem } from '../platform/fileSystem';
+import type { MediaPlayer } from '../platform/mediaPlayer';
+import type { MediaSessionService } from '../platform/mediaSession';
+import type { TagReader } from '../platform/tagReader';
+import { ArtworkLoader } from './artwork';
+import type { HandlerHolder } from './HandlerHolder';
+import type { AppLifecycle } from './lifecycle';
+import { PlaybackHandler } from './PlaybackHandler';
+import { FALLBACK_ARTWORK_ASSET, MEDIA_SERVICE_SETTINGS } from './settings';
 import { failureOutcome, loadOutcome } from './tracks';
 import {
   NO_ERROR,
@@ -26,6 +42,7 @@ export interface PlayerControllerState {
   readonly position: number;
   readonly status: PlayerStatus;
   readonly processingState: PlayerProcessingState;
+  /** Whether this screen's player owns playback. */
   readonly active: boolean;
   readonly playing: boolean;
   readonly duration: number;
@@ -36,7 +53,7 @@ export interface PlayerControllerState {
 }
 
 /** The state of a new controller. */
-export const INITIAL_PLAYER_STATE: PlayerControllerState = {
+export const INITIAL_PLAYER_STATE: PlayerControllerState = Object.freeze({
   repeatMode: 'off',
   tracks: [],
   queue: [],
@@ -51,22 +68,61 @@ export const INITIAL_PLAYER_STATE: PlayerControllerState = {
   error: NO_ERROR,
   tracksStatus: 'initial',
   speed: 1,
-};
+});
 
-/** Services a controller works through. */
+/** The notice of a media-session service that would not start. */
+export const HANDLER_INIT_ERROR: ErrorNotice = Object.freeze({
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+});
+
+/** The services a controller works through. */
 export interface PlayerControllerDeps {
   readonly registry: ActivePlayerRegistry;
   readonly holder: HandlerHolder;
+  readonly mediaSession: MediaSessionService;
+  /** A new media player for each session. */
+  readonly createPlayer: () => MediaPlayer<TrackItem>;
+  readonly assets: AssetBundle;
+  readonly files: FileSystem;
+  readonly tags: TagReader;
+  readonly lifecycle?: AppLifecycle;
 }
+
+type SubscriptionKey =
+  'registry' | 'combined' | 'duration' | 'position' | 'errors' | 'playing' | 'artwork';
 
 /** Owns the state of one audio player screen and drives its playback session. */
 export class PlayerController {
+  /** The route of the controller's activity. */
+  readonly route: string;
+  /** The kind of player (one kind in this build). */
+  readonly playerType = 'regular' as const;
   private readonly store = new StateHolder<PlayerControllerState>(INITIAL_PLAYER_STATE);
+  private readonly subscriptions = new Map<SubscriptionKey, Subscription>();
+  private readonly artworkLoader: ArtworkLoader;
+  private refersToHolder = false;
+  private reachedEnd = false;
+  private closed = false;
 
+  /** Sets up the controller of a player screen: attaches to its running session, if any. */
   constructor(
-    readonly route: string,
+    activity: Pick<AudioPlayerActivity, 'route'>,
     private readonly deps: PlayerControllerDeps,
-  ) {}
+  ) {
+    this.route = activity.route;
+    this.artworkLoader = new ArtworkLoader(deps.assets, deps.files, deps.tags);
+    const { registry } = deps;
+    if (registry.state.activePlayer === this.route) {
+      this.attach().catch((e: unknown) => debugLog(`Attach: ${String(e)}`));
+    }
+    this.keep(
+      'registry',
+      registry.state$
+        .pipe(skip(1))
+        .subscribe((s) => this.store.update({ active: s.activePlayer === this.route })),
+    );
+  }
 
   /** The current state. */
   get state(): PlayerControllerState {
@@ -76,6 +132,15 @@ export class PlayerController {
   /** Every published state, starting with the current one. */
   get state$(): Observable<PlayerControllerState> {
     return this.store.state$;
+  }
+
+  /** Whether {@link close} has run. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private get handler(): PlaybackHandler | undefined {
+    return this.refersToHolder ? this.deps.holder.handler : undefined;
   }
 
   /** Turns the configured tracks into items and publishes the outcome. */
@@ -94,61 +159,292 @@ export class PlayerController {
       }
     } catch (e) {
       const outcome = failureOutcome(e);
-      if (outcome.error.title === 'Error') debugLog(String(e));
+      if (outcome.error.title === 'Error') debugLog(e instanceof Error ? e.message : String(e));
       this.store.update({ tracksStatus: outcome.tracksStatus, error: outcome.error });
     }
   }
 
   /** Selects a track without playing it; fails for an index outside the tracks. */
   selectTrack(index: number): void {
-    const item = this.state.tracks[index];
-    if (!Number.isInteger(index) || !item) throw new RangeError(`No track at ${index}`);
+    const item = Number.isInteger(index) ? this.state.tracks[index] : undefined;
+    if (!item) throw new RangeError(`No track at index ${index}`);
     this.store.update({ selectedItem: item, selectedIndex: index });
   }
 
-  /** The play button. */
-  async playPressed(_route: string, _list: readonly TrackItem[]): Promise<void> {
-    void this.deps;
+  /** The play button: starts a session for this screen, restarts an idle one, or resumes. */
+  async playPressed(route: string, list: readonly TrackItem[]): Promise<void> {
+    const s = this.state;
+    if (!s.active) await this.startPlayback(route, s.selectedIndex, list);
+    else if (s.processingState === 'idle')
+      await this.startPlayback(route, s.playingIndex, s.tracks);
+    else this.play();
   }
 
-  /** Resumes playback. */
+  /** Resumes playback (not waited for). */
   play(): void {
+    this.fireAndForget('play', this.handler?.play());
     this.store.update({ playing: true });
   }
 
-  /** Pauses playback. */
+  /** Pauses playback (not waited for). */
   pause(): void {
+    this.fireAndForget('pause', this.handler?.pause());
     this.store.update({ playing: false });
   }
 
   /** Seeks within the current item. */
-  async seek(_positionMs: number): Promise<void> {}
+  async seek(positionMs: number): Promise<void> {
+    await this.handler?.seek(positionMs);
+  }
 
   /** Plays from the start of a queue entry. */
-  async skipToQueueItem(_index: number): Promise<void> {}
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
 
-  /** Sets the playback speed. */
+  /** Sets the playback speed (not waited for). */
   setSpeed(factor: number): void {
+    this.fireAndForget('speed', this.handler?.setSpeed(factor));
     this.store.update({ speed: factor });
   }
 
   /** Switches between repeat off and repeat one. */
   toggleRepeat(): void {
-    this.store.update({ repeatMode: this.state.repeatMode === 'off' ? 'one' : 'off' });
+    if (this.state.repeatMode === 'off') {
+      this.fireAndForget('repeat', this.handler?.setRepeatMode('one'));
+      this.store.update({ repeatMode: 'one' });
+    } else {
+      this.fireAndForget('repeat', this.handler?.setRepeatMode('none'));
+      this.store.update({ repeatMode: 'off' });
+    }
   }
 
   /** Ends every subscription; nothing reaches the released state afterwards. */
   close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const s of this.subscriptions.values()) s.unsubscribe();
+    this.subscriptions.clear();
     this.store.close();
   }
-}
 
-/** A controller for the player screen of `activity`, on the web platform. */
-export function createPlayerController(
-  activity: AudioPlayerActivity,
-  registry: ActivePlayerRegistry,
-): PlayerController {
-  const controller = new PlayerController(activity.route, { registry, holder: handlerHolder });
-  void controller.loadTracks(activity.tracks);
-  return controller;
+  /** Starts a new session at `index` of `list`. */
+  async startPlayback(route: string, index: number, list: readonly TrackItem[]): Promise<void> {
+    this.deps.registry.setActivePlayer(route);
+    this.cancel('combined');
+    const item = list[index];
+    this.store.update({
+      playingItem: item && {
+        id: item.id,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        duration: 0,
+        playable: true,
+      },
+      playingIndex: index,
+      speed: 1,
+      queue: list,
+      position: 0,
+    });
+    await this.initialiseHandler(route, index, list);
+  }
+
+  private async initialiseHandler(
+    route: string,
+    index: number,
+    list: readonly TrackItem[],
+  ): Promise<void> {
+    const { holder, registry, mediaSession } = this.deps;
+    const previous = this.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: PlaybackHandler | undefined;
+    try {
+      handler = await mediaSession.start(MEDIA_SERVICE_SETTINGS, () =>
+        PlaybackHandler.create({
+          registry,
+          initialIndex: index,
+          initialQueue: list,
+          player: this.deps.createPlayer(),
+          lifecycle: this.deps.lifecycle,
+        }),
+      );
+    } catch (e) {
+      debugLog(`Audio handler: ${String(e)}`);
+      this.store.update({ status: 'error', error: HANDLER_INIT_ERROR });
+    }
+    this.refersToHolder = true;
+    await holder.setHandler(handler);
+    registry.setActivePlayer(route);
+    if (!handler) {
+      debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    this.followQueue(handler);
+    this.followTimes(handler);
+    this.keep(
+      'errors',
+      handler.errors$.subscribe((notice) => {
+        this.fireAndForget('handleError', handler.customAction('handleError', { error: notice }));
+        this.store.update({ status: 'error', error: handler.latestError ?? notice });
+      }),
+    );
+    this.play();
+    this.followPlaying(handler);
+    this.cancel('artwork');
+    try {
+      await this.loadFallbackArtwork();
+      await this.startArtworkUpdates();
+    } catch (e) {
+      debugLog(`Artwork: ${String(e)}`);
+    }
+  }
+
+  /** Follows a session that is already running. */
+  private async attach(): Promise<void> {
+    this.refersToHolder = true;
+    const handler = this.handler;
+    if (handler) {
+      this.followQueue(handler);
+      this.followPlaying(handler);
+      this.cancel('artwork');
+      this.loadFallbackArtwork().catch((e: unknown) => debugLog(`Artwork: ${String(e)}`));
+      this.followTimes(handler);
+    }
+    this.store.update({ active: true });
+  }
+
+  private followQueue(handler: PlaybackHandler): void {
+    this.keep(
+      'combined',
+      combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
+        ([item, queue, playback]) => {
+          if (!item) return;
+          const index = queue.findIndex((q) => q.id === item.id);
+          this.store.update({
+            processingState: playback.processingState,
+            queue,
+            playingItem: item,
+            selectedItem: item,
+            playingIndex: index,
+            selectedIndex: index,
+          });
+        },
+      ),
+    );
+  }
+
+  private followPlaying(handler: PlaybackHandler): void {
+    this.keep(
+      'playing',
+      handler.playing$.subscribe((playing) => {
+        if (playing) this.reachedEnd = false;
+        this.store.update({ playing });
+      }),
+    );
+  }
+
+  private followTimes(handler: PlaybackHandler): void {
+    this.keep(
+      'duration',
+      handler.duration$.subscribe((d) => this.store.update({ duration: d ?? 0 })),
+    );
+    this.keep(
+      'position',
+      handler.position$.subscribe((position) => {
+        if (!this.reachedEnd) this.checkEnd(position);
+        this.store.update({ position });
+      }),
+    );
+  }
+
+  // At the end of the last item with repeat off, go back to the first item and pause.
+  private checkEnd(position: number): void {
+    const s = this.state;
+    if (s.repeatMode !== 'off' || s.playingIndex + 1 !== s.queue.length) return;
+    const seconds = Math.trunc(position / 1000);
+    if (Math.trunc(s.duration / 1000) !== seconds || seconds <= 1) return;
+    debugLog(`Position: ${seconds}`);
+    this.reachedEnd = true;
+    this.cancel('combined');
+    this.rewindToStart().catch((e: unknown) => debugLog(`Rewind: ${String(e)}`));
+  }
+
+  private async rewindToStart(): Promise<void> {
+    this.pause();
+    await this.skipToQueueItem(0);
+    this.setSpeed(1);
+    await this.attach();
+    this.fireAndForget('seek', this.seek(0));
+  }
+
+  /** Copies the fallback icon to the temporary directory and hands it to the handler. */
+  private async loadFallbackArtwork(): Promise<void> {
+    const bytes = await this.deps.assets.load(FALLBACK_ARTWORK_ASSET);
+    const dir = await this.deps.files.temporaryDirectory();
+    const path = `${dir}/music.png`;
+    await this.deps.files.writeFile(path, bytes);
+    const handler = this.handler;
+    if (!handler) throw new Error('No audio handler for the fallback artwork');
+    await handler.customAction('loadBackgroundImage', { path: fileUri(path) });
+  }
+
+  private async startArtworkUpdates(): Promise<void> {
+    await this.loadFallbackArtwork();
+    const handler = this.handler;
+    if (!handler || this.closed) return;
+    this.keep(
+      'artwork',
+      handler.mediaItem$
+        .pipe(
+          // Items with the same id are the same track (a new artwork URI is no change).
+          distinctUntilChanged((a, b) => a?.id === b?.id),
+          debounceTime(1000),
+        )
+        .subscribe(() => {
+          this.runTrackPipeline().catch((e: unknown) => debugLog(`Artwork: ${String(e)}`));
+        }),
+    );
+  }
+
+  private async runTrackPipeline(): Promise<void> {
+    const item = this.state.playingItem;
+    if (!item || this.closed) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.store.update({ status: 'imageError' });
+      return;
+    }
+    await this.loadFallbackArtwork();
+    this.store.update({ status: 'imageLoading' });
+    const bytes = await this.artworkLoader.readPicture(item.id);
+    if (!bytes) {
+      this.store.update({ status: 'imageError' });
+      return;
+    }
+    await this.artworkLoader.writePicture(bytes, item.title, async (uri) => {
+      await this.handler?.customAction('loadBackgroundImage', { path: uri });
+    });
+    this.store.update({ status: 'imageChanged', artwork: bytes });
+  }
+
+  private keep(key: SubscriptionKey, subscription: Subscription): void {
+    this.subscriptions.get(key)?.unsubscribe();
+    if (this.closed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this.subscriptions.set(key, subscription);
+  }
+
+  private cancel(key: SubscriptionKey): void {
+    this.subscriptions.get(key)?.unsubscribe();
+    this.subscriptions.delete(key);
+  }
+
+  private fireAndForget(what: string, operation: Promise<void> | undefined): void {
+    operation?.catch((e: unknown) => debugLog(`${what}: ${String(e)}`));
+  }
 }

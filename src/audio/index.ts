@@ -17,13 +17,22 @@ export type {
 export { NO_ERROR } from './types';
 export {
   PlayerController,
-  createPlayerController,
   INITIAL_PLAYER_STATE,
+  HANDLER_INIT_ERROR,
   type PlayerControllerState,
   type PlayerControllerDeps,
 } from './PlayerController';
+export { createPlayerController, webAudioServices } from './platform';
 export { HandlerHolder, handlerHolder } from './HandlerHolder';
-export type { PlaybackHandler } from './PlaybackHandler';
+export {
+  PlaybackHandler,
+  TRACK_ERROR,
+  PLAYER_ERROR,
+  type PlaybackHandlerOptions,
+} from './PlaybackHandler';
+export { ArtworkLoader } from './artwork';
+export { MEDIA_SERVICE_SETTINGS, FALLBACK_ARTWORK_ASSET } from './settings';
+export { webLifecycle, type AppLifecycle } from './lifecycle';
 export { buildItem, buildItems, FormatError, TrackNetworkError } from './tracks';
 export type { FileSystem } from '../platform/fileSystem';
 export type { AssetBundle } from '../platform/assetBundle';

@@ -1,0 +1,42 @@
+import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
+import type { AudioPlayerActivity } from '../config';
+import { WebAssetBundle } from '../platform/assetBundle';
+import { WebFileSystem } from '../platform/fileSystem';
+import { WebMediaPlayer } from '../platform/mediaPlayerWeb';
+import { WebMediaSessionService } from '../platform/mediaSession';
+import { WorkerTagReader } from '../platform/tagReader';
+import { handlerHolder } from './HandlerHolder';
+import { webLifecycle } from './lifecycle';
+import { PlayerController, type PlayerControllerDeps } from './PlayerController';
+import type { TrackItem } from './types';
+
+type WebServices = Omit<PlayerControllerDeps, 'registry'>;
+
+let services: WebServices | undefined;
+
+/** The app's one set of web platform services for the audio engine. */
+export function webAudioServices(): WebServices {
+  if (!services) {
+    const files = new WebFileSystem();
+    services = {
+      holder: handlerHolder,
+      mediaSession: new WebMediaSessionService(files),
+      createPlayer: () => new WebMediaPlayer<TrackItem>(),
+      assets: new WebAssetBundle(),
+      files,
+      tags: new WorkerTagReader(),
+      lifecycle: webLifecycle,
+    };
+  }
+  return services;
+}
+
+/** A controller for the player screen of `activity`, on the web platform; it loads the tracks. */
+export function createPlayerController(
+  activity: AudioPlayerActivity,
+  registry: ActivePlayerRegistry,
+): PlayerController {
+  const controller = new PlayerController(activity, { ...webAudioServices(), registry });
+  void controller.loadTracks(activity.tracks);
+  return controller;
+}

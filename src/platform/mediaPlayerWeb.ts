@@ -1,0 +1,602 @@
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import type { PlayerLoopMode, PlayerProcessingState } from '../audio/types';
+import { debugLog } from '../lib';
+import { assetUrl } from './assetBundle';
+import {
+  MediaPlayerError,
+  drawShuffleOrder,
+  neighbourIndex,
+  playOrder,
+  shuffleOrderWithout,
+  type MediaErrorKind,
+  type MediaPlayer,
+  type MediaSourceEntry,
+  type PlaybackEvent,
+  type SequenceState,
+} from './mediaPlayer';
+import {
+  attachDash,
+  attachHls,
+  playsHlsNatively,
+  type StreamAttachment,
+} from './mediaPlayerStreams';
+
+/** Position updates while playing; the element's own timeupdate comes only every ~250 ms. */
+const TICK_MS = 200;
+
+/** The address the element loads for a source URI ("asset:///key" → the asset under the base URL). */
+export function playableUrl(uri: string): string {
+  return uri.startsWith('asset:///') ? assetUrl(uri.slice('asset:///'.length)) : uri;
+}
+
+const ERROR_KINDS: Record<number, MediaErrorKind> = {
+  1: 'aborted',
+  2: 'network',
+  3: 'decode',
+  4: 'unsupported',
+};
+
+interface PendingLoad {
+  readonly seq: number;
+  readonly resolve: () => void;
+  readonly reject: (error: MediaPlayerError) => void;
+}
+
+/** A media player over one HTMLAudioElement. */
+export class WebMediaPlayer<T> implements MediaPlayer<T> {
+  private readonly audio: HTMLAudioElement;
+  private sources: MediaSourceEntry<T>[] = [];
+  private order: number[] = [];
+  private processing: PlayerProcessingState = 'idle';
+  /** Whether the element holds our current source (false before a load and after stop). */
+  private loaded = false;
+  private loadSeq = 0;
+  private pending: PendingLoad | undefined;
+  private pendingSeekMs: number | undefined;
+  private stream: StreamAttachment | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
+  private readonly removers: (() => void)[] = [];
+
+  private readonly events = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    currentIndex: undefined,
+  });
+  private readonly errors = new Subject<MediaPlayerError>();
+  private readonly playingS = new BehaviorSubject(false);
+  private readonly indexS = new BehaviorSubject<number | undefined>(undefined);
+  private readonly durationS = new BehaviorSubject<number | undefined>(undefined);
+  private readonly positionS = new BehaviorSubject(0);
+  private readonly bufferedS = new BehaviorSubject(0);
+  private readonly speedS = new BehaviorSubject(1);
+  private readonly loopS = new BehaviorSubject<PlayerLoopMode>('off');
+  private readonly shuffleS = new BehaviorSubject(false);
+  private readonly orderS = new BehaviorSubject<readonly number[]>([]);
+  private readonly sequenceS: BehaviorSubject<SequenceState<T>>;
+
+  constructor(audio: HTMLAudioElement = new Audio()) {
+    this.audio = audio;
+    audio.crossOrigin = 'anonymous';
+    audio.preload = 'auto';
+    audio.preservesPitch = true;
+    this.sequenceS = new BehaviorSubject(this.sequenceSnapshot());
+    this.listen('loadedmetadata', () => this.onMetadata());
+    this.listen('durationchange', () => this.onDuration());
+    this.listen('canplay', () => this.onCanPlay());
+    this.listen('canplaythrough', () => this.onCanPlay());
+    this.listen('playing', () => this.onCanPlay());
+    this.listen('waiting', () => {
+      if (this.loaded && this.playingS.getValue()) this.setProcessing('buffering');
+    });
+    this.listen('pause', () => this.onElementPause());
+    this.listen('timeupdate', () => this.publishPosition());
+    this.listen('seeked', () => this.publishPosition());
+    this.listen('progress', () => this.publishBuffered());
+    this.listen('ended', () => this.onEnded());
+    this.listen('error', () => this.onElementError());
+  }
+
+  // --- operations
+
+  async setSource(sources: readonly MediaSourceEntry<T>[], initialIndex = 0): Promise<void> {
+    if (this.disposed) return;
+    this.sources = [...sources];
+    this.order = drawShuffleOrder(this.sources.length, initialIndex);
+    this.orderS.next(this.order);
+    if (this.sources.length === 0) {
+      this.release();
+      this.indexS.next(undefined);
+      this.publishSequence();
+      this.setProcessing('idle');
+      return;
+    }
+    if (initialIndex < 0 || initialIndex >= this.sources.length) {
+      throw new MediaPlayerError('unknown', `No source at index ${initialIndex}`, initialIndex);
+    }
+    await this.load(initialIndex, 0);
+  }
+
+  async add(source: MediaSourceEntry<T>): Promise<void> {
+    if (this.disposed) return;
+    this.sources.push(source);
+    this.order.push(this.sources.length - 1);
+    this.orderS.next([...this.order]);
+    this.publishSequence();
+    if (this.indexS.getValue() === undefined) await this.load(0, 0);
+  }
+
+  async removeAt(index: number): Promise<void> {
+    if (this.disposed || index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    this.order = shuffleOrderWithout(this.order, index);
+    this.orderS.next([...this.order]);
+    const current = this.indexS.getValue();
+    if (current === undefined || index > current) {
+      this.publishSequence();
+    } else if (index < current) {
+      this.indexS.next(current - 1);
+      this.publishSequence();
+      this.emit();
+    } else if (this.sources.length === 0) {
+      this.release();
+      this.indexS.next(undefined);
+      this.publishSequence();
+      this.setProcessing('idle');
+    } else {
+      await this.load(Math.min(index, this.sources.length - 1), 0);
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.playingS.next(true);
+    this.emit();
+    this.startTicker();
+    const index = this.indexS.getValue();
+    if (!this.loaded) {
+      if (index === undefined) return;
+      try {
+        await this.load(index, this.positionS.getValue());
+      } catch (e) {
+        if (e instanceof MediaPlayerError && e.kind !== 'aborted') this.errors.next(e);
+        return;
+      }
+    }
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.playingS.next(false);
+    this.stopTicker();
+    this.audio.pause();
+    this.publishPosition();
+    this.emit();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.playingS.next(false);
+    this.stopTicker();
+    this.audio.pause();
+    this.release();
+    this.setProcessing('idle');
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    if (this.disposed) return;
+    const target = Math.max(0, positionMs);
+    const current = this.indexS.getValue();
+    if (!this.loaded) {
+      // Stopped: remember where to start when playback resumes.
+      if (index !== undefined && index >= 0 && index < this.sources.length) this.indexS.next(index);
+      this.positionS.next(target);
+      this.publishSequence();
+      this.emit();
+      return;
+    }
+    if (index !== undefined && index !== current) {
+      await this.load(index, target);
+      return;
+    }
+    if (this.processing === 'completed') this.setProcessing('ready');
+    if (this.audio.readyState >= HTMLMediaElement.HAVE_METADATA) {
+      this.audio.currentTime = target / 1000;
+    } else {
+      this.pendingSeekMs = target;
+    }
+    this.positionS.next(target);
+    this.emit();
+  }
+
+  async seekToNext(): Promise<void> {
+    await this.step(1);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    await this.step(-1);
+  }
+
+  async setSpeed(factor: number): Promise<void> {
+    if (this.disposed) return;
+    // Changing src resets playbackRate to the default rate, so both are set.
+    this.audio.defaultPlaybackRate = factor;
+    this.audio.playbackRate = factor;
+    this.audio.preservesPitch = true;
+    this.speedS.next(factor);
+    this.emit();
+  }
+
+  async setLoopMode(mode: PlayerLoopMode): Promise<void> {
+    if (this.disposed) return;
+    this.audio.loop = mode === 'one';
+    this.loopS.next(mode);
+    this.publishSequence();
+    this.emit();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.shuffleS.next(enabled);
+    this.publishSequence();
+    this.emit();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.disposed) return;
+    this.order = drawShuffleOrder(this.sources.length, this.indexS.getValue());
+    this.orderS.next(this.order);
+    this.publishSequence();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.stopTicker();
+    this.playingS.next(false);
+    this.audio.pause();
+    this.release();
+    this.setProcessing('idle');
+    this.disposed = true;
+    for (const remove of this.removers.splice(0)) remove();
+  }
+
+  // --- observable values
+
+  get playbackEvents$(): Observable<PlaybackEvent> {
+    return this.events.asObservable();
+  }
+  get playbackEvent(): PlaybackEvent {
+    return this.events.getValue();
+  }
+  get playbackErrors$(): Observable<MediaPlayerError> {
+    return this.errors.asObservable();
+  }
+  get processingState(): PlayerProcessingState {
+    return this.processing;
+  }
+  get playing$(): Observable<boolean> {
+    return this.playingS.asObservable();
+  }
+  get playing(): boolean {
+    return this.playingS.getValue();
+  }
+  get currentIndex$(): Observable<number | undefined> {
+    return this.indexS.asObservable();
+  }
+  get currentIndex(): number | undefined {
+    return this.indexS.getValue();
+  }
+  get sequenceState$(): Observable<SequenceState<T>> {
+    return this.sequenceS.asObservable();
+  }
+  get sequenceState(): SequenceState<T> {
+    return this.sequenceS.getValue();
+  }
+  get duration$(): Observable<number | undefined> {
+    return this.durationS.asObservable();
+  }
+  get duration(): number | undefined {
+    return this.durationS.getValue();
+  }
+  get position$(): Observable<number> {
+    return this.positionS.asObservable();
+  }
+  get position(): number {
+    return this.positionS.getValue();
+  }
+  get bufferedPosition$(): Observable<number> {
+    return this.bufferedS.asObservable();
+  }
+  get bufferedPosition(): number {
+    return this.bufferedS.getValue();
+  }
+  get speed$(): Observable<number> {
+    return this.speedS.asObservable();
+  }
+  get speed(): number {
+    return this.speedS.getValue();
+  }
+  get loopMode$(): Observable<PlayerLoopMode> {
+    return this.loopS.asObservable();
+  }
+  get loopMode(): PlayerLoopMode {
+    return this.loopS.getValue();
+  }
+  get shuffleModeEnabled$(): Observable<boolean> {
+    return this.shuffleS.asObservable();
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleS.getValue();
+  }
+  get shuffleIndices$(): Observable<readonly number[]> {
+    return this.orderS.asObservable();
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.orderS.getValue();
+  }
+
+  // --- loading
+
+  private async load(index: number, positionMs: number): Promise<void> {
+    const source = this.sources[index];
+    if (!source) throw new MediaPlayerError('unknown', `No source at index ${index}`, index);
+    const seq = ++this.loadSeq;
+    this.pending?.reject(new MediaPlayerError('aborted', 'Replaced by another source'));
+    this.pending = undefined;
+    this.detachStream();
+    this.loaded = true;
+    this.pendingSeekMs = positionMs > 0 ? positionMs : undefined;
+    this.indexS.next(index);
+    this.durationS.next(undefined);
+    this.positionS.next(positionMs);
+    this.bufferedS.next(0);
+    this.publishSequence();
+    this.setProcessing('loading');
+
+    const done = new Promise<void>((resolve, reject) => {
+      this.pending = { seq, resolve, reject };
+    });
+    const url = playableUrl(source.uri);
+    if (source.kind === 'progressive' || (source.kind === 'hls' && playsHlsNatively(this.audio))) {
+      this.audio.src = url;
+      this.audio.load();
+    } else {
+      try {
+        const attach = source.kind === 'hls' ? attachHls : attachDash;
+        const stream = await attach(this.audio, url, (e) => this.fail(seq, e));
+        if (seq === this.loadSeq) this.stream = stream;
+        else stream.destroy();
+      } catch (e) {
+        this.fail(
+          seq,
+          e instanceof MediaPlayerError ? e : new MediaPlayerError('unsupported', String(e), index),
+        );
+      }
+    }
+    if (seq === this.loadSeq && this.playingS.getValue()) void this.startElement();
+    await done;
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.audio.play();
+    } catch (e) {
+      const name = e instanceof DOMException ? e.name : '';
+      // Interrupted by a pause or another load: not a failure.
+      if (name === 'AbortError') return;
+      if (name === 'NotAllowedError') {
+        debugLog('Playback needs a user gesture');
+        this.playingS.next(false);
+        this.stopTicker();
+        this.emit();
+      }
+      // Other failures arrive as the element's error event.
+    }
+  }
+
+  /** Releases the element's source (and any streaming library); index and position stay. */
+  private release(): void {
+    this.loadSeq++;
+    this.pending?.reject(new MediaPlayerError('aborted', 'Released'));
+    this.pending = undefined;
+    this.detachStream();
+    if (this.loaded) {
+      this.loaded = false;
+      this.audio.removeAttribute('src');
+      this.audio.load();
+    }
+  }
+
+  private detachStream(): void {
+    const stream = this.stream;
+    this.stream = undefined;
+    try {
+      stream?.destroy();
+    } catch (e) {
+      debugLog(`Stream: ${String(e)}`);
+    }
+  }
+
+  private fail(seq: number, error: MediaPlayerError): void {
+    if (seq !== this.loadSeq || !this.loaded) return;
+    const index = this.indexS.getValue();
+    const failure = new MediaPlayerError(error.kind, error.message, error.index ?? index);
+    this.setProcessing('idle');
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending) pending.reject(failure);
+    else this.errors.next(failure);
+  }
+
+  // --- element events
+
+  private listen(type: keyof HTMLMediaElementEventMap, fn: () => void): void {
+    const listener = () => {
+      if (!this.disposed) fn();
+    };
+    this.audio.addEventListener(type, listener);
+    this.removers.push(() => this.audio.removeEventListener(type, listener));
+  }
+
+  private onMetadata(): void {
+    if (!this.loaded) return;
+    this.onDuration();
+    if (this.pendingSeekMs !== undefined) {
+      this.audio.currentTime = this.pendingSeekMs / 1000;
+      this.pendingSeekMs = undefined;
+    }
+    this.publishPosition();
+    const pending = this.pending;
+    if (pending && pending.seq === this.loadSeq) {
+      this.pending = undefined;
+      pending.resolve();
+    }
+    this.setProcessing(
+      this.audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering',
+    );
+  }
+
+  private onDuration(): void {
+    if (!this.loaded) return;
+    const seconds = this.audio.duration;
+    const ms = Number.isFinite(seconds) ? seconds * 1000 : undefined;
+    if (ms !== this.durationS.getValue()) {
+      this.durationS.next(ms);
+      this.emit();
+    }
+  }
+
+  private onCanPlay(): void {
+    if (!this.loaded || this.processing === 'completed') return;
+    if (this.processing === 'loading' && this.pending) return;
+    this.setProcessing('ready');
+  }
+
+  private onElementPause(): void {
+    // A pause we did not ask for (the system took the audio focus, a headset was unplugged).
+    if (this.loaded && !this.pending && this.playingS.getValue() && !this.audio.ended) {
+      this.playingS.next(false);
+      this.stopTicker();
+      this.publishPosition();
+      this.emit();
+    }
+  }
+
+  private onEnded(): void {
+    if (!this.loaded) return;
+    // The last timeupdate may come before the end: publish the end itself.
+    const duration = this.durationS.getValue() ?? this.audio.currentTime * 1000;
+    this.positionS.next(duration);
+    const current = this.indexS.getValue();
+    const next = neighbourIndex(
+      current,
+      1,
+      this.sources.length,
+      this.loopS.getValue(),
+      this.shuffleS.getValue(),
+      this.order,
+    );
+    if (next === undefined) {
+      this.playingS.next(false);
+      this.stopTicker();
+      this.setProcessing('completed');
+      return;
+    }
+    if (next === current) {
+      this.audio.currentTime = 0;
+      this.positionS.next(0);
+      void this.startElement();
+      return;
+    }
+    this.load(next, 0).catch((e: unknown) => {
+      if (e instanceof MediaPlayerError && e.kind !== 'aborted') this.errors.next(e);
+    });
+  }
+
+  private onElementError(): void {
+    if (!this.loaded || this.stream) return;
+    const error = this.audio.error;
+    const kind = (error && ERROR_KINDS[error.code]) ?? 'unknown';
+    this.fail(this.loadSeq, new MediaPlayerError(kind, error?.message || `Media error (${kind})`));
+  }
+
+  // --- publishing
+
+  private async step(direction: 1 | -1): Promise<void> {
+    if (this.disposed) return;
+    const next = neighbourIndex(
+      this.indexS.getValue(),
+      direction,
+      this.sources.length,
+      this.loopS.getValue(),
+      this.shuffleS.getValue(),
+      this.order,
+    );
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== undefined) return;
+    this.ticker = setInterval(() => this.publishPosition(), TICK_MS);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private publishPosition(): void {
+    if (!this.loaded || this.audio.readyState < HTMLMediaElement.HAVE_METADATA) return;
+    if (this.pendingSeekMs !== undefined) return;
+    const ms = this.audio.currentTime * 1000;
+    if (ms !== this.positionS.getValue()) this.positionS.next(ms);
+    this.publishBuffered();
+  }
+
+  private publishBuffered(): void {
+    if (!this.loaded) return;
+    const ranges = this.audio.buffered;
+    const now = this.audio.currentTime;
+    let end = 0;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= now + 0.001 && ranges.end(i) >= now) end = ranges.end(i);
+    }
+    const ms = end * 1000;
+    if (ms !== this.bufferedS.getValue()) this.bufferedS.next(ms);
+  }
+
+  private setProcessing(state: PlayerProcessingState): void {
+    this.processing = state;
+    this.emit();
+  }
+
+  private emit(): void {
+    this.events.next({
+      processingState: this.processing,
+      updatePosition: this.positionS.getValue(),
+      bufferedPosition: this.bufferedS.getValue(),
+      duration: this.durationS.getValue(),
+      currentIndex: this.indexS.getValue(),
+    });
+  }
+
+  private sequenceSnapshot(): SequenceState<T> {
+    const shuffle = this.shuffleS.getValue();
+    const order = playOrder(this.sources.length, shuffle, this.order);
+    return {
+      sequence: [...this.sources],
+      currentIndex: this.indexS.getValue(),
+      shuffleModeEnabled: shuffle,
+      shuffleIndices: [...this.order],
+      loopMode: this.loopS.getValue(),
+      effectiveSequence: order.map((i) => this.sources[i]!),
+    };
+  }
+
+  private publishSequence(): void {
+    this.sequenceS.next(this.sequenceSnapshot());
+  }
+}

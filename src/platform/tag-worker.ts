@@ -1,0 +1,26 @@
+import { readFirstPicture } from './tagReaderParse';
+import type { TagRequest, TagResponse } from './tagReader';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<TagRequest>) => void) | null;
+  postMessage(message: TagResponse, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event: MessageEvent<TagRequest>) => {
+  const { id, bytes } = event.data;
+  const started = performance.now();
+  readFirstPicture(new Uint8Array(bytes))
+    .then((picture) => {
+      const parseMs = performance.now() - started;
+      const reply: TagResponse = picture
+        ? { id, picture: picture.buffer as ArrayBuffer, parseMs }
+        : { id, parseMs };
+      scope.postMessage(reply, picture ? [picture.buffer as ArrayBuffer] : []);
+    })
+    .catch((e: unknown) => {
+      const reply: TagResponse = { id, error: String(e), parseMs: performance.now() - started };
+      scope.postMessage(reply, []);
+    });
+};

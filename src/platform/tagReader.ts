@@ -1,0 +1,130 @@
+/** Reads the attached picture of an audio file's ID3v2 tag. */
+export interface TagReader {
+  /**
+   * The first attached picture's image data, or undefined when there is none; fails with
+   * "Byte data can't be null" without bytes. The caller gives up `bytes` (they may be moved).
+   */
+  readPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | undefined>;
+}
+
+/** A message to the tag worker. */
+export interface TagRequest {
+  readonly id: number;
+  readonly bytes: ArrayBuffer;
+}
+
+/** The tag worker's answer; `parseMs` is the time the parse took in the worker. */
+export interface TagResponse {
+  readonly id: number;
+  readonly picture?: ArrayBuffer;
+  readonly error?: string;
+  readonly parseMs: number;
+}
+
+/** The message of a read without bytes. */
+export const NULL_BYTES_MESSAGE = "Byte data can't be null";
+
+/** The worker's port as the reader uses it (a Worker, or a stand-in in tests). */
+export interface TagWorkerPort {
+  postMessage(message: TagRequest, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<TagResponse>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+function startWorker(): TagWorkerPort {
+  return new Worker(new URL('./tag-worker.ts', import.meta.url), { type: 'module' });
+}
+
+interface Pending {
+  readonly resolve: (picture: Uint8Array | undefined) => void;
+  readonly reject: (error: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/** The bytes as a buffer that can be moved to the worker without a copy when they fill it. */
+function transferable(bytes: Uint8Array): ArrayBuffer {
+  const buffer = bytes.buffer;
+  if (
+    buffer instanceof ArrayBuffer &&
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === buffer.byteLength
+  ) {
+    return buffer;
+  }
+  return bytes.slice().buffer as ArrayBuffer;
+}
+
+/**
+ * Parses tags on a module Web Worker. A parse that takes longer than `timeoutMs` fails and the
+ * worker is replaced, so a hostile file never holds up later reads.
+ */
+export class WorkerTagReader implements TagReader {
+  private port: TagWorkerPort | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Worker-side parse time of the latest read, in ms. */
+  lastParseMs: number | undefined;
+
+  constructor(
+    private readonly spawn: () => TagWorkerPort = startWorker,
+    private readonly timeoutMs = 10_000,
+  ) {}
+
+  readPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | undefined> {
+    if (bytes === null || bytes === undefined) return Promise.reject(new Error(NULL_BYTES_MESSAGE));
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      const port = this.worker();
+      const timer = setTimeout(() => {
+        this.restart(new Error('Reading the tags took too long'));
+      }, this.timeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
+      const buffer = transferable(bytes);
+      try {
+        port.postMessage({ id, bytes: buffer }, [buffer]);
+      } catch (e) {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  }
+
+  /** Ends the worker; pending reads fail. */
+  dispose(): void {
+    this.restart(new Error('The tag reader was closed'));
+  }
+
+  private worker(): TagWorkerPort {
+    if (this.port) return this.port;
+    const port = this.spawn();
+    port.addEventListener('message', (event: MessageEvent<TagResponse>) => {
+      const { id, picture, error, parseMs } = event.data;
+      const entry = this.pending.get(id);
+      if (!entry) return;
+      this.pending.delete(id);
+      clearTimeout(entry.timer);
+      this.lastParseMs = parseMs;
+      if (error !== undefined) entry.reject(new Error(error));
+      else entry.resolve(picture ? new Uint8Array(picture) : undefined);
+    });
+    const broken = () => {
+      if (this.port === port) this.restart(new Error('The tag worker failed'));
+    };
+    port.addEventListener('error', broken);
+    port.addEventListener('messageerror', broken);
+    this.port = port;
+    return port;
+  }
+
+  private restart(error: Error): void {
+    this.port?.terminate();
+    this.port = undefined;
+    for (const entry of this.pending.values()) {
+      clearTimeout(entry.timer);
+      entry.reject(error);
+    }
+    this.pending.clear();
+  }
+}
