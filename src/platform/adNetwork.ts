@@ -194,3 +194,46 @@ function testBanner(doc: Document, adId: number): HTMLElement {
   box.append(adLabel(doc), el(doc, 'span', { font: `500 16px/24px ${FONT}` }, 'Test banner'));
   return box;
 }
+
+/** One call the fake channel received. */
+export interface AdNetworkCall {
+  readonly method: AdNetworkMethod;
+  readonly args: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A channel for tests: records every call; loads answer a new id at once unless `respond` says
+ * otherwise (a value, a rejection, or a promise the test settles).
+ */
+export class FakeAdNetwork implements AdNetworkChannel {
+  readonly calls: AdNetworkCall[] = [];
+  readonly views: { adId: number }[] = [];
+  private nextId = 1;
+  respond: (method: AdNetworkMethod, args: Readonly<Record<string, unknown>>) => unknown = (
+    method,
+  ) => {
+    if (method === 'showInterstitialAd') return true;
+    if (method === 'loadBannerAd') return { id: this.nextId++, width: 320, height: 50 };
+    return { id: this.nextId++ };
+  };
+
+  async invokeMethod(
+    method: AdNetworkMethod,
+    args: Readonly<Record<string, unknown>>,
+  ): Promise<unknown> {
+    this.calls.push({ method, args });
+    return this.respond(method, args);
+  }
+
+  createBannerView(params: { readonly adId: number }): HTMLElement {
+    this.views.push({ adId: params.adId });
+    const view = document.createElement('div');
+    view.dataset.adId = String(params.adId);
+    return view;
+  }
+
+  /** The calls of one method. */
+  callsOf(method: AdNetworkMethod): AdNetworkCall[] {
+    return this.calls.filter((c) => c.method === method);
+  }
+}
