@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork } from '../platform/adNetwork';
 import { BannerHolder } from './BannerHolder';
 import { BannerRegistry } from './BannerRegistry';
-import { pickBanner } from './bannerSlot';
+import { selectBanner } from '../content/BannerSlot';
 import { AD_REQUEST_ARGS } from './InterstitialHolder';
 
 function setUp(holders = 1) {
@@ -83,25 +83,38 @@ describe('BannerRegistry', () => {
   });
 });
 
-describe('pickBanner', () => {
+// The page's banner slot drawing from real holders.
+describe('banner slot selection', () => {
   it('logs one impression per banner taken: two pages after each other, two events', async () => {
     const { registry, events, analytics, holder } = setUp();
     await holder.load();
-    expect(pickBanner(registry, ['startioBanner'], analytics)).toBeDefined();
+    expect(
+      selectBanner({ holders: registry.holders, bannerNetworks: ['startioBanner'], analytics }),
+    ).toBeDefined();
     await holder.load();
-    expect(pickBanner(registry, ['mopubBanner', 'startioBanner'], analytics)).toBeDefined();
+    expect(
+      selectBanner({
+        holders: registry.holders,
+        bannerNetworks: ['mopubBanner', 'startioBanner'],
+        analytics,
+      }),
+    ).toBeDefined();
     expect(events).toEqual(['v3-imp-banner-ad startioBanner', 'v3-imp-banner-ad startioBanner']);
   });
 
   it('shows nothing on a rebuild after the banner was taken, and asks for a new one', async () => {
     const { net, registry, events, analytics, holder, settle } = setUp();
     await holder.load();
-    pickBanner(registry, ['startioBanner'], analytics);
-    expect(pickBanner(registry, ['startioBanner'], analytics)).toBeUndefined();
+    selectBanner({ holders: registry.holders, bannerNetworks: ['startioBanner'], analytics });
+    expect(
+      selectBanner({ holders: registry.holders, bannerNetworks: ['startioBanner'], analytics }),
+    ).toBeUndefined();
     expect(net.callsOf('loadBannerAd')).toHaveLength(2);
     expect(events).toHaveLength(1);
     await settle();
-    expect(pickBanner(registry, ['startioBanner'], analytics)).toBeDefined();
+    expect(
+      selectBanner({ holders: registry.holders, bannerNetworks: ['startioBanner'], analytics }),
+    ).toBeDefined();
     expect(events).toHaveLength(2);
   });
 
@@ -113,16 +126,10 @@ describe('pickBanner', () => {
     const { net, registry, events, analytics } = setUp(holders);
     for (const h of registry.holders) await h.load();
     const loads = net.calls.length;
-    expect(pickBanner(registry, networks, analytics)).toBeUndefined();
+    expect(
+      selectBanner({ holders: registry.holders, bannerNetworks: networks, analytics }),
+    ).toBeUndefined();
     expect(net.calls).toHaveLength(loads);
     expect(events).toEqual([]);
-  });
-
-  it('picks among several holders at random', async () => {
-    const { registry, analytics } = setUp(3);
-    for (const h of registry.holders) await h.load();
-    const view = pickBanner(registry, ['startioBanner'], analytics, () => 0.99);
-    expect(view?.element.dataset.adId).toBe('3');
-    expect(registry.holders.map((h) => h.ready !== undefined)).toEqual([true, true, false]);
   });
 });

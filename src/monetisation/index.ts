@@ -2,7 +2,6 @@ export type { AdView, BannerSource, BannerSourceList, EventLogger } from './cont
 export { Analytics } from './analytics';
 export { BannerHolder, type ReadyBanner } from './BannerHolder';
 export { BannerRegistry } from './BannerRegistry';
-export { pickBanner } from './bannerSlot';
 export {
   BuilderReporter,
   EVENT_PATH,
