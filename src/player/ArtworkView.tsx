@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { shallowEqual, useStore } from '../lib';
+import { themeCss } from './colours';
+import { usePlayer } from './PlayerScope';
+
+/** The artwork's fade-in: 500 ms on an ease-out curve. */
+export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+
+/** The playing item's artwork, a busy box while it loads, or nothing (the placeholder shows). */
+export function ArtworkView() {
+  const { controller, theme } = usePlayer();
+  const { status, active, artwork } = useStore(
+    controller,
+    (s) => ({ status: s.status, active: s.active, artwork: s.artwork, item: s.playingItem }),
+    shallowEqual,
+  );
+  if (!active) return null;
+  if (status === 'imageLoading') {
+    return (
+      <Box
+        role="progressbar"
+        aria-label="Loading artwork"
+        sx={{
+          width: 100,
+          height: 100,
+          bgcolor: themeCss(theme, 6),
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <CircularProgress thickness={(4 * 44) / 40} size={40} sx={{ color: themeCss(theme, 11) }} />
+      </Box>
+    );
+  }
+  if (status === 'imageChanged' && artwork) return <ArtworkImage bytes={artwork} />;
+  return null;
+}
+
+function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const u = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [bytes]);
+
+  const img = useRef<HTMLImageElement>(null);
+  // 'instant': decoded before it was first drawn, so no fade.
+  const [shown, setShown] = useState<'waiting' | 'instant' | 'faded'>('waiting');
+  useLayoutEffect(() => {
+    const el = img.current;
+    setShown(el?.complete && el.naturalWidth > 0 ? 'instant' : 'waiting');
+  }, [url]);
+
+  return (
+    <Box
+      sx={{
+        width: 'calc(100vw / 1.3)',
+        height: '100%',
+        maxWidth: '100%',
+        borderRadius: '4px',
+        overflow: 'hidden',
+        bgcolor: 'transparent',
+        boxShadow: 1,
+      }}
+    >
+      {url && (
+        <img
+          ref={img}
+          src={url}
+          alt=""
+          data-testid="artwork"
+          onLoad={() => setShown((s) => (s === 'waiting' ? 'faded' : s))}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            display: 'block',
+            opacity: shown === 'waiting' ? 0 : 1,
+            transition: shown === 'faded' ? ARTWORK_FADE : 'none',
+          }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useState, type KeyboardEvent } from 'react';
+import { shallowEqual, useStore } from '../lib';
+import { themeCss } from './colours';
+import { usePlayer } from './PlayerScope';
+import { timeText } from './timeText';
+
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowLeft: -5000,
+  ArrowDown: -5000,
+  ArrowRight: 5000,
+  ArrowUp: 5000,
+  PageDown: -30000,
+  PageUp: 30000,
+};
+
+interface SeekInputs {
+  readonly duration: number;
+  readonly position: number;
+  readonly itemId: string | undefined;
+}
+
+interface Drag {
+  readonly value: number;
+  readonly dragging: boolean;
+  /** The inputs when the drag ended: the drag value shows until they change. */
+  readonly endedAt?: SeekInputs;
+}
+
+/** The position slider with the elapsed and remaining times under its ends. */
+export function SeekBar() {
+  const { controller, theme } = usePlayer();
+  const inputs = useStore(
+    controller,
+    (s): SeekInputs =>
+      s.active
+        ? { duration: s.duration, position: s.position, itemId: s.playingItem?.id }
+        : { duration: 0, position: 0, itemId: undefined },
+    shallowEqual,
+  );
+  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+
+  const max = Math.max(0, Math.trunc(inputs.duration));
+  const position = Math.trunc(inputs.position);
+  const dragShown = drag && (drag.dragging || shallowEqual(drag.endedAt, inputs));
+  const value = Math.min(dragShown ? drag.value : position, max);
+
+  const seekTo = (target: number) => {
+    setDrag({ value: target, dragging: false, endedAt: inputs });
+    void controller.seek(Math.round(target));
+  };
+  // Arrow keys move by whole seconds rather than by the drag step.
+  const onKey = (e: KeyboardEvent<HTMLElement>) => {
+    const delta = KEY_STEPS[e.key];
+    if (delta === undefined || max === 0) return;
+    e.preventDefault();
+    e.stopPropagation();
+    seekTo(Math.min(max, Math.max(0, value + delta)));
+  };
+
+  return (
+    <Box sx={{ width: '100%', position: 'relative', pb: 2.5 }}>
+      <Box sx={{ px: 3 }} onKeyDownCapture={onKey}>
+        <Slider
+          aria-label="Seek"
+          min={0}
+          // a zero range would put the thumb at 0/0: keep one step of room
+          max={max > 0 ? max : 1}
+          // continuous while dragging; the release rounds to the millisecond
+          step={0.001}
+          value={Math.max(0, value)}
+          getAriaValueText={(v) => timeText(v)}
+          onChange={(_e, v) => setDrag({ value: v as number, dragging: true })}
+          onChangeCommitted={(_e, v) => seekTo(v as number)}
+          sx={{
+            color: themeCss(theme, 11),
+            '& .MuiSlider-rail': { opacity: 0.3 },
+            '& .MuiSlider-thumb': { width: 16, height: 16 },
+          }}
+        />
+      </Box>
+      <Typography
+        variant="caption"
+        data-testid="elapsed"
+        sx={{ position: 'absolute', left: 16, bottom: 0, color: themeCss(theme, 11) }}
+      >
+        {timeText(position)}
+      </Typography>
+      <Typography
+        variant="caption"
+        data-testid="remaining"
+        sx={{ position: 'absolute', right: 16, bottom: 0, color: themeCss(theme, 11) }}
+      >
+        {timeText(inputs.duration - inputs.position)}
+      </Typography>
+    </Box>
+  );
+}

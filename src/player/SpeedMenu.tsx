@@ -1,0 +1,70 @@
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { shallowEqual, useStore } from '../lib';
+import { themeCss } from './colours';
+import { usePlayer } from './PlayerScope';
+import { speedLabel } from './timeText';
+
+/** The menu's entries: label and factor. */
+export const SPEED_ENTRIES: readonly (readonly [label: string, factor: number])[] = [
+  ['0.25x', 0.25],
+  ['0.5x', 0.5],
+  ['0.75x', 0.75],
+  ['1.0x', 1.0],
+  ['1.25x', 1.25],
+  ['1.5x', 1.5],
+  ['1.75x', 1.75],
+  ['2x', 2.0],
+];
+
+/** The speed button and its menu; the entries work only while this screen owns playback. */
+export function SpeedMenu() {
+  const { controller, theme } = usePlayer();
+  const { speed, active } = useStore(
+    controller,
+    (s) => ({ speed: s.speed, active: s.active }),
+    shallowEqual,
+  );
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ color: themeCss(theme, 11), minWidth: 64, textTransform: 'none' }}
+        >
+          {speedLabel(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={open}
+        anchorEl={anchor}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{ paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } } }}
+      >
+        {SPEED_ENTRIES.map(([label, factor]) => (
+          <MenuItem
+            key={label}
+            disabled={!active}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              controller.setSpeed(factor);
+            }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
