@@ -23,7 +23,7 @@ function series(len, r, first, gap, phrase) {
 /** A squawk-ish voice: harmonics shaped by two formants, a little breath, softened by the low-pass. */
 const voice = (formants, o = {}) => ({ formants, noise: 0.08, att: 0.025, rel: 0.08, ...o });
 
-/** Each call: background, optional low-pass (Hz) for rough voices, and the note maker. */
+/** Each call: background, optional low-pass (Hz) for rough voices, room level, drive, and the note maker. */
 export const CALLS = {
   'bald ibis': {
     bg: 'wind',
@@ -1394,6 +1394,7 @@ export const CALLS = {
   woodpecker: {
     bg: 'forest',
     wet: 0.35,
+    drive: 2.5,
     make(r, len, N) {
       series(len, r, 0.3, [1.0, 1.6], (t) => {
         const n = 14 + Math.floor(r() * 9);

@@ -45,5 +45,11 @@ export function synthesiseCall(title, len) {
   call.make(rng, len, (t, dur, f, o = {}) => notes.push({ t, dur, f, ...o }));
   const kept = notes.filter((n) => n.t + (n.kind === 'knock' ? 0.1 : n.dur) <= len - 0.25);
   if (!kept.length) throw new Error(`call of "${key}" is empty at ${len} s`);
-  return renderClip(kept, len, { rng, bg: call.bg, lp: call.lp ?? 0, wet: call.wet ?? 0.2 });
+  return renderClip(kept, len, {
+    rng,
+    bg: call.bg,
+    lp: call.lp ?? 0,
+    wet: call.wet ?? 0.2,
+    drive: call.drive ?? 0,
+  });
 }

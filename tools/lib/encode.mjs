@@ -62,17 +62,8 @@ export function id3v23({ title, artist, jpegBytes }) {
     frame('APIC', apic),
   ]);
   const size = frames.length;
-  const head = Buffer.from([
-    0x49,
-    0x44,
-    0x33,
-    3,
-    0,
-    0,
-    (size >> 21) & 127,
-    (size >> 14) & 127,
-    (size >> 7) & 127,
-    size & 127,
-  ]);
+  // Tag size: 28 bits, seven per byte (syncsafe).
+  const syncsafe = [21, 14, 7, 0].map((shift) => (size >> shift) & 127);
+  const head = Buffer.from([...Buffer.from('ID3', 'latin1'), 3, 0, 0, ...syncsafe]);
   return Buffer.concat([head, frames]);
 }

@@ -214,7 +214,7 @@ function lowpass(x, fc) {
  * Renders notes into a clip of len seconds: calls, room, background, DC removal, -3 dBFS peak and fades.
  * @param {Note[]} notes
  */
-export function renderClip(notes, len, { rng, bg = 'wind', lp = 0, wet = 0.2 }) {
+export function renderClip(notes, len, { rng, bg = 'wind', lp = 0, wet = 0.2, drive = 0 }) {
   const n = Math.round(len * SR);
   const dry = new Float32Array(n);
   for (const note of notes) {
@@ -225,13 +225,15 @@ export function renderClip(notes, len, { rng, bg = 'wind', lp = 0, wet = 0.2 }) 
   if (lp) lowpass(dry, lp);
   const p = peakOf(dry) || 1;
   for (let i = 0; i < n; i++) dry[i] /= p;
+  // Soft saturation lifts very percussive calls (drumming), whose short peaks would leave them quiet.
+  if (drive) for (let i = 0; i < n; i++) dry[i] = Math.tanh(drive * dry[i]) / Math.tanh(drive);
   const room = reverb(dry);
   const air = ambience(bg, n, rng);
   const airRms = Math.sqrt(air.reduce((s, v) => s + v * v, 0) / n) || 1;
   const out = new Float32Array(n);
   let hp = 0;
   for (let i = 0; i < n; i++) {
-    const v = dry[i] + room[i] * wet + (air[i] / airRms) * 0.012;
+    const v = dry[i] + room[i] * wet + (air[i] / airRms) * 0.02;
     // DC blocker.
     hp += (v - hp) * 0.004;
     out[i] = v - hp;

@@ -1,0 +1,103 @@
+// @vitest-environment node
+// Checks the committed output of the asset generator as the app reads it: every clip's ID3 tag,
+// cover and duration, and the size of every picture.
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseBuffer } from 'music-metadata';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const publicFile = (rel: string) => path.join(root, 'public', rel);
+
+interface Track {
+  number: number;
+  title: string;
+  asset: string;
+}
+
+const tracks: Track[] = readFileSync(path.join(root, 'tools', 'tracks.tsv'), 'utf8')
+  .split('\n')
+  .filter((line) => line.trim())
+  .map((line) => {
+    const [number, title, asset] = line.split('\t');
+    return { number: Number(number), title, asset };
+  });
+
+async function readClip(asset: string) {
+  const bytes = readFileSync(publicFile(asset));
+  return { bytes, meta: await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }) };
+}
+
+/** Width and height from a PNG header or a JPEG start-of-frame segment. */
+function pictureSize(bytes: Uint8Array): [number, number] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (view.getUint32(0) === 0x89504e47) return [view.getUint32(16), view.getUint32(20)];
+  if (view.getUint16(0) !== 0xffd8) throw new Error('neither PNG nor JPEG');
+  for (let i = 2; i + 9 < bytes.length;) {
+    const marker = view.getUint16(i);
+    if (marker >= 0xffc0 && marker <= 0xffc3) return [view.getUint16(i + 7), view.getUint16(i + 5)];
+    i += 2 + view.getUint16(i + 2);
+  }
+  throw new Error('JPEG without a frame header');
+}
+
+describe('bundled clips', () => {
+  it('are the 36 tracks of the sound board', () => {
+    expect(tracks).toHaveLength(36);
+    expect(tracks.map((t) => t.number)).toEqual(Array.from({ length: 36 }, (_, i) => i + 1));
+  });
+
+  it.each(tracks)(
+    '$number $title has its ID3v2.3 tag, cover and a 5–10 s length',
+    async (track) => {
+      const { bytes, meta } = await readClip(track.asset);
+      expect([...bytes.subarray(0, 5)]).toEqual([0x49, 0x44, 0x33, 3, 0]);
+      expect(meta.common.title).toBe(track.title);
+      expect(meta.common.artist).toBe('Tunewick');
+      const picture = meta.common.picture?.[0];
+      expect(picture?.format).toBe('image/jpeg');
+      expect(picture?.type).toBe('Cover (front)');
+      expect(pictureSize(picture!.data)).toEqual([512, 512]);
+      expect(meta.format.sampleRate).toBe(44100);
+      expect(meta.format.duration).toBeGreaterThanOrEqual(5);
+      expect(meta.format.duration).toBeLessThanOrEqual(10);
+    },
+  );
+
+  it('all differ in length, so tests can tell them apart by duration', async () => {
+    const durations = await Promise.all(
+      tracks.map(async (t) => (await readClip(t.asset)).meta.format.duration ?? 0),
+    );
+    const sorted = [...durations].sort((a, b) => a - b);
+    for (let i = 1; i < sorted.length; i++) expect(sorted[i] - sorted[i - 1]).toBeGreaterThan(0.05);
+  });
+});
+
+describe('bundled pictures', () => {
+  const pictures: [string, number, number][] = [
+    ['downloaded_assets/file_1635337757972.png', 1080, 1920],
+    ['downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635337778037.jpg', 1080, 1920],
+    ['downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635337789880.jpg', 1024, 512],
+    ['downloaded_assets/custompage_1631105538_29142f9fee/file_1635337519464.png', 1024, 512],
+    ['downloaded_assets/dashboard_1631103770_52a32dba48/linkcard_owls.jpg', 1024, 512],
+    ['downloaded_assets/dashboard_1631103770_52a32dba48/linkcard_frogs.jpg', 1024, 512],
+    ['downloaded_assets/dashboard_1631103770_52a32dba48/linkcard_whales.jpg', 1024, 512],
+    ['downloaded_assets/dashboard_1631103770_52a32dba48/linkcard_store.jpg', 1024, 512],
+    ['packages/audio_utilities/assets/music-icon.png', 512, 512],
+    ['icons/icon-192.png', 192, 192],
+    ['icons/icon-512.png', 512, 512],
+    ['icons/maskable-512.png', 512, 512],
+    ['favicon.png', 64, 64],
+  ];
+
+  it.each(pictures)('%s is %i × %i', (rel, width, height) => {
+    expect(pictureSize(readFileSync(publicFile(rel)))).toEqual([width, height]);
+  });
+
+  it('stay small enough to precache', () => {
+    const total = pictures.reduce((sum, [rel]) => sum + statSync(publicFile(rel)).size, 0);
+    expect(total).toBeLessThan(3 * 1024 * 1024);
+    expect(statSync(publicFile(pictures[0][0])).size).toBeLessThan(400 * 1024);
+  });
+});
