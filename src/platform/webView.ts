@@ -271,7 +271,8 @@ export function createWebView(
   let generation = 0;
   // The address the web view itself is navigating the frame to; its navigate event is let through.
   let expected: string | undefined;
-  let attachedTo: Window | null = null;
+  // The window proxy outlives navigations; each new document needs the listeners again.
+  let attachedTo: Document | null = null;
   const detachers: (() => void)[] = [];
 
   const fail = (url: string, message: string) => {
@@ -382,10 +383,10 @@ export function createWebView(
   };
 
   const attach = (w: Window) => {
-    if (attachedTo === w) return;
-    for (const d of detachers.splice(0)) d();
-    attachedTo = w;
     const d = w.document;
+    if (attachedTo === d) return;
+    for (const detach of detachers.splice(0)) detach();
+    attachedTo = d;
     const nav = (w as Window & { navigation?: FrameNavigation }).navigation;
     nav?.addEventListener('navigate', onNavigate);
     d.addEventListener('click', onClick, true);
