@@ -25,6 +25,9 @@ describe.runIf(hasBrowser)('search', () => {
     await expect.poll(() => page.url()).toBe(baseUrl + MAIN);
     const dashboard = page.locator(`[data-route="${MAIN}"]`);
     await dashboard.waitFor();
+    // Opening the dashboard may have put a test interstitial over it.
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    if (await closeAd.isVisible()) await closeAd.tap();
 
     // No control opens the strip: only the test seam does.
     const field = dashboard.getByRole('textbox', { name: 'Search' });
