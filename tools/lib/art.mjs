@@ -515,8 +515,8 @@ export function drawBird(cv, rng, L, { x, y, s, dir = 1, ang = 0, legsTo = null 
   }
 
   // Body, belly and wing.
-  cv.draw(grow(body, s * 0.03), shade(col(L.body), 0.5), { soft: s * 0.12, opacity: 0.5 });
   cv.draw(body, litc(L.body));
+  cv.draw(ring(body, Math.max(1, s * 0.012)), shade(col(L.body), 0.55), { opacity: 0.35 });
   if (L.belly)
     cv.draw(intersect(body, E(0.25, 0.3, 0.95 * bl, 0.45 * bh, -0.32)), litc(L.belly, 0.15), {
       soft: s * 0.14,

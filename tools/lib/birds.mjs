@@ -709,7 +709,6 @@ export const BIRDS = {
     scene: 'forest',
     pose: 'trunk',
     body: 0x1c1c1e,
-    belly: 0xcfc4b2,
     wing: 0x18181a,
     wingPatch: 0xf4f4f4,
     spots: 0xf4f4f4,
