@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColour } from './colours';
+import { BUILDER_MATERIAL_GLYPHS } from './materialGlyphs';
 import type { Colour, IconRef } from './types';
 
 /** Props of {@link IconGlyph}. */
@@ -13,6 +14,8 @@ export interface IconGlyphProps {
 
 /** Draws an icon as the glyph with its code point in its icon font. Decorative: name the button, not the glyph. */
 export function IconGlyph({ icon, size, colour, opacity = 1, style }: IconGlyphProps) {
+  const ligature =
+    icon.fontFamily === 'MaterialIcons' ? BUILDER_MATERIAL_GLYPHS.get(icon.codePoint) : undefined;
   return (
     <span
       aria-hidden="true"
@@ -29,13 +32,16 @@ export function IconGlyph({ icon, size, colour, opacity = 1, style }: IconGlyphP
         fontStyle: 'normal',
         fontWeight: 'normal',
         userSelect: 'none',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        fontFeatureSettings: ligature ? "'liga'" : undefined,
         color: colour === undefined ? 'inherit' : cssColour(colour, opacity),
         opacity: colour === undefined ? opacity : undefined,
         transform: icon.mirrorInRtl ? 'var(--mirror-rtl, none)' : undefined,
         ...style,
       }}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {ligature ?? String.fromCodePoint(icon.codePoint)}
     </span>
   );
 }
