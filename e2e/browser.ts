@@ -17,7 +17,13 @@ export const hasBrowser = inject('chromium') !== '';
 /** Launches chromium at phone size and opens the app's start page. */
 export async function openApp(
   path = '/',
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    serviceWorkers?: 'allow' | 'block';
+    /** Sent with every request of the page (e.g. a run id the local server records). */
+    headers?: Record<string, string>;
+    /** Runs in the page before the app's own scripts. */
+    initScript?: () => void;
+  } = {},
 ): Promise<AppSession> {
   const baseUrl = inject('baseUrl');
   const browser = await chromium.launch({
@@ -39,7 +45,9 @@ export async function openApp(
     acceptDownloads: true,
     // the offline test allows the worker; elsewhere it would only add precache traffic
     serviceWorkers: options.serviceWorkers ?? 'block',
+    extraHTTPHeaders: options.headers,
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

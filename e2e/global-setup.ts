@@ -1,7 +1,8 @@
 import { execSync } from 'node:child_process';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
 import { createApp, listen } from '../server/app.mjs';
+import { createReportingRoutes } from '../server/reporting.mjs';
 import { findChromium } from './find-chromium';
 
 let server: Server | undefined;
@@ -13,7 +14,25 @@ export default async function setup(project: TestProject) {
   if (!chromium && process.env.CI)
     throw new Error('Chromium is required for the browser tests in CI');
   const requests: string[] = [];
-  const srv = await listen(createApp({ root: 'dist', log: (l: string) => requests.push(l) }), 0);
+  const reporting = createReportingRoutes({
+    settingsFile: null,
+    log: (l) => requests.push(l),
+  });
+  // Test-only: the browser tests read what the reporting routes received (this server is on loopback).
+  const received = (_req: IncomingMessage, res: ServerResponse, url: URL) => {
+    if (url.pathname !== '/__e2e/received') return false;
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    res.end(JSON.stringify(reporting.requests));
+    return true;
+  };
+  const srv = await listen(
+    createApp({
+      root: 'dist',
+      routes: [...reporting.routes, received],
+      log: (l: string) => requests.push(l),
+    }),
+    0,
+  );
   server = srv;
   const addr = srv.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;

@@ -2,12 +2,21 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApp, listen } from './app.mjs';
+import { createReportingRoutes } from './reporting.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = process.env.AVISONIC_ROOT ?? path.join(here, '..', 'dist');
 const port = Number(process.env.PORT ?? 4173);
 
-const handler = createApp({ root, log: (line) => console.log(`[server] ${line}`) });
+const reporting = createReportingRoutes();
+// The reporting routes print their own line for each request they answer.
+const handler = createApp({
+  root,
+  routes: reporting.routes,
+  log: (line) => {
+    if (!reporting.ownsLogLine(line)) console.log(`[server] ${line}`);
+  },
+});
 const server = await listen(handler, port);
 const addr = server.address();
 console.log(

@@ -3,7 +3,7 @@ import type { NavigatorObserver } from '../app/RouteTracker';
 import type { CrashEvent, CrashReportOptions, CrashReporter } from './crashReporter';
 
 /** The crash-report service's client library (loaded on demand, so the first load stays small). */
-export type SentryModule = typeof import('@sentry/browser');
+export type SentryModule = typeof import('./sentryClient');
 
 /** Loads the client library. */
 export type SentryLoader = () => Promise<SentryModule>;
@@ -39,7 +39,7 @@ export class SentryCrashReporter implements CrashReporter {
   private readonly load: SentryLoader;
 
   constructor(private readonly options: SentryReporterOptions = {}) {
-    this.load = options.load ?? (() => import('@sentry/browser'));
+    this.load = options.load ?? (() => import('./sentryClient'));
   }
 
   async start(options: CrashReportOptions, runner: () => void): Promise<void> {

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createApp, listen } from './app.mjs';
+import { createReportingRoutes, parseEnvelope } from './reporting.mjs';
+
+const APP_KEY = '5f0c7a2e-3b9d-4e61-8a47-c2d91e6b3f08';
+const KEY = '3f9a1c7e5b2d4086a1e9c3b7d5f20a64';
+let server;
+
+async function start(options = {}) {
+  const lines = [];
+  const reporting = createReportingRoutes({ env: {}, log: (l) => lines.push(l), ...options });
+  const appLines = [];
+  server = await listen(
+    createApp({
+      root: tmpdir(),
+      routes: reporting.routes,
+      log: (l) => {
+        if (!reporting.ownsLogLine(l)) appLines.push(l);
+      },
+    }),
+    0,
+  );
+  const base = `http://127.0.0.1:${server.address().port}`;
+  return { base, lines, appLines, requests: reporting.requests };
+}
+
+afterEach(async () => {
+  if (server) await new Promise((resolve) => server.close(resolve));
+  server = undefined;
+});
+
+function signed(t, key = 'k7Qm2xPz', a = APP_KEY) {
+  const s = createHmac('sha1', key).update(`${a}:${t}:startio:i`).digest('base64url').toLowerCase();
+  return `/v3/event/?_v=3&a=${a}&n=startio&e=i&t=${t}&_s=${s}`;
+}
+
+describe('ping', () => {
+  it('answers the defaults without a settings file and prints one line', async () => {
+    const s = await start({ settingsFile: path.join(tmpdir(), 'no-such-reporting.json') });
+    const res = await fetch(`${s.base}/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=1`);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual({ isEnabled: true, interstitialDelay: 120000 });
+    expect(s.lines).toEqual([
+      `ping l=1 f=0 a=${APP_KEY} -> {"isEnabled":true,"interstitialDelay":120000}`,
+    ]);
+    expect(s.appLines).toEqual([]);
+    expect(s.requests).toMatchObject([{ kind: 'ping', l: '1', f: '0', orderOk: true }]);
+  });
+
+  it('answers what the settings file holds, read on every ping', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'reporting-'));
+    const file = path.join(dir, 'reporting.json');
+    writeFileSync(file, '{"isEnabled":false,"interstitialDelay":0}');
+    const s = await start({ settingsFile: file });
+    const url = `${s.base}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1`;
+    expect(await (await fetch(url)).json()).toEqual({ isEnabled: false, interstitialDelay: 0 });
+    writeFileSync(file, 'not json');
+    expect(await (await fetch(url)).json()).toEqual({ isEnabled: true, interstitialDelay: 120000 });
+    expect(s.lines[1]).toMatch(/defaults used/);
+  });
+});
+
+describe('event', () => {
+  it.each([
+    ['a valid signature', signed('1700000000000'), 200, true, true],
+    ['another signing key', signed('1700000000000', 'otherkey'), 403, false, true],
+    ['another app key', signed('1700000000000', 'k7Qm2xPz', 'x'.repeat(36)), 403, false, true],
+    ['an altered time', signed('1700000000000').replace('t=17', 't=18'), 403, false, true],
+    [
+      'an upper-cased signature',
+      signed('1').replace(/_s=(.*)$/, (_m, v) => `_s=${v.toUpperCase()}`),
+      403,
+      false,
+      true,
+    ],
+    ['no signature', `/v3/event/?_v=3&a=${APP_KEY}&n=startio&e=i&t=1`, 403, false, false],
+    [
+      'parameters out of order',
+      signed('7').replace('n=startio&e=i', 'e=i&n=startio'),
+      200,
+      true,
+      false,
+    ],
+  ])('checks %s', async (_name, url, status, valid, orderOk) => {
+    const s = await start();
+    const res = await fetch(s.base + url);
+    expect(res.status).toBe(status);
+    expect(s.requests).toMatchObject([{ kind: 'event', valid, orderOk }]);
+    expect(s.lines).toHaveLength(1);
+  });
+
+  it('takes the signing key from the environment', async () => {
+    const s = await start({ env: { VITE_SIGNING_KEY: 'otherkey' } });
+    expect((await fetch(s.base + signed('5', 'otherkey'))).status).toBe(200);
+    expect((await fetch(s.base + signed('5'))).status).toBe(403);
+  });
+
+  it('refuses other methods', async () => {
+    const s = await start();
+    expect((await fetch(s.base + signed('5'), { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('crash ingest', () => {
+  const envelope = (message) =>
+    [
+      JSON.stringify({ event_id: 'abc', sent_at: '2026-01-01T00:00:00Z' }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({
+        event_id: 'abc',
+        release: 'r@1',
+        tags: { activity: 'x' },
+        exception: { values: [{ type: 'Error', value: message }] },
+      }),
+    ].join('\n');
+
+  it('accepts an envelope sent with the client key and records its event', async () => {
+    const s = await start();
+    const res = await fetch(
+      `${s.base}/api/4506173/envelope/?sentry_version=7&sentry_key=${KEY}&sentry_client=x`,
+      { method: 'POST', body: envelope('boom') },
+    );
+    expect(res.status).toBe(200);
+    expect(s.requests).toMatchObject([
+      {
+        kind: 'crash',
+        valid: true,
+        items: ['event'],
+        events: [{ message: 'Error: boom', release: 'r@1', tags: { activity: 'x' } }],
+      },
+    ]);
+    expect(s.lines).toEqual(['crash envelope (event) Error: boom [release r@1]']);
+  });
+
+  it.each([
+    ['another key', `/api/4506173/envelope/?sentry_key=${'0'.repeat(32)}`, 403],
+    ['no key', '/api/4506173/envelope/', 403],
+  ])('refuses %s', async (_name, url, status) => {
+    const s = await start();
+    const res = await fetch(s.base + url, { method: 'POST', body: envelope('x') });
+    expect(res.status).toBe(status);
+    expect(s.requests[0]).toMatchObject({ kind: 'crash', valid: false });
+  });
+
+  it('refuses a body that is not an envelope, and one too large', async () => {
+    const s = await start();
+    const url = `${s.base}/api/4506173/envelope/?sentry_key=${KEY}`;
+    expect((await fetch(url, { method: 'POST', body: 'nope' })).status).toBe(400);
+    const big = 'x'.repeat(1024 * 1024 + 1);
+    const status = await fetch(url, { method: 'POST', body: big }).then(
+      (r) => r.status,
+      () => 413,
+    );
+    expect(status).toBe(413);
+  });
+
+  it('reads items with an explicit length', () => {
+    const payload = '{"a":"line\\nbreak"}';
+    const bytes = Buffer.from(
+      `{}\n{"type":"attachment","length":${Buffer.byteLength(payload)}}\n${payload}\n{"type":"event"}\n{"x":1}`,
+    );
+    expect(parseEnvelope(bytes).items).toEqual([
+      { type: 'attachment', body: { a: 'line\nbreak' } },
+      { type: 'event', body: { x: 1 } },
+    ]);
+  });
+});
