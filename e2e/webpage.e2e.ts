@@ -88,6 +88,7 @@ describe.runIf(hasBrowser)('the privacy policy web page', () => {
     await page.locator(`[data-route="${SPLASH}"]`).waitFor();
     await page.touchscreen.tap(206, 450);
     await expect.poll(() => page.url()).toBe(baseUrl + MAIN);
+    await dismissAd(page);
     await page.getByRole('button', { name: /Privacy Policy/ }).tap();
     await dismissAd(page);
     await expect.poll(() => page.url()).toBe(baseUrl + PRIVACY);
