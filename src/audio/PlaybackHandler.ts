@@ -322,17 +322,19 @@ export class PlaybackHandler implements SessionHandler {
 
   /** Appends an item to the playlist and the queue. */
   async addQueueItem(item: TrackItem): Promise<void> {
+    // The playlist's own change may republish the queue first: work from the queue as it was.
+    const queue = this.queueS.getValue();
     await this.player.add(createSource(item.id, item));
-    this.queueS.next([...this.queueS.getValue(), item]);
+    this.queueS.next([...queue, item]);
   }
 
   /** Removes the queue entry at `index` and its playlist entry. */
   removeQueueItemAt(index: number): void {
-    const entry = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
-    if (entry === undefined) return;
-    this.player.removeAt(entry).catch((e: unknown) => debugLog(`Remove: ${String(e)}`));
     const queue = [...this.queueS.getValue()];
+    const entry = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    if (entry === undefined || index < 0 || index >= queue.length) return;
     queue.splice(index, 1);
+    this.player.removeAt(entry).catch((e: unknown) => debugLog(`Remove: ${String(e)}`));
     this.queueS.next(queue);
   }
 

@@ -56,6 +56,7 @@ export class FakeMediaPlayer<T> implements MediaPlayer<T> {
   private readonly shuffleS = new BehaviorSubject(false);
   private readonly orderS = new BehaviorSubject<readonly number[]>([]);
   private processing: PlayerProcessingState = 'idle';
+  private loads = 0;
 
   constructor(options: FakeMediaPlayerOptions<T> = {}) {
     this.options = {
@@ -295,6 +296,7 @@ export class FakeMediaPlayer<T> implements MediaPlayer<T> {
   private async load(index: number, positionMs: number): Promise<void> {
     const source = this.sources[index];
     if (!source) throw new MediaPlayerError('unknown', `No source at ${index}`, index);
+    this.loads++;
     this.indexS.next(index);
     this.durationS.next(undefined);
     this.positionS.next(positionMs);
@@ -327,7 +329,10 @@ export class FakeMediaPlayer<T> implements MediaPlayer<T> {
       this.positionS.next(next);
       return;
     }
+    const loads = this.loads;
     this.positionS.next(duration);
+    // A listener may already have moved to another item: then this end is no longer ours.
+    if (loads !== this.loads) return;
     this.ended();
   }
 

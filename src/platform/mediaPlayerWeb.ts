@@ -489,8 +489,11 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
     if (!this.loaded) return;
     // The last timeupdate may come before the end: publish the end itself.
     const duration = this.durationS.getValue() ?? this.audio.currentTime * 1000;
-    this.positionS.next(duration);
+    const seq = this.loadSeq;
     const current = this.indexS.getValue();
+    this.positionS.next(duration);
+    // A listener of the final position may have moved on already (sought, loaded another item).
+    if (seq !== this.loadSeq || !this.loaded || current !== this.indexS.getValue()) return;
     const next = neighbourIndex(
       current,
       1,
