@@ -10,7 +10,6 @@ import {
   hex,
   intersect,
   linear,
-  mix,
   poly,
   radial,
   rect,
@@ -838,5 +837,3 @@ export function soundWaves(cx, cy, r0, gap, n, width, a = 0, spread = 0.8) {
     arcs.push(intersect(ring(circle(cx, cy, r0 + i * gap), width), wedge));
   return union(...arcs);
 }
-
-export { mix };

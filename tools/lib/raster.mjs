@@ -50,6 +50,7 @@ export function radial(cx, cy, r, stops) {
 const INF = 1e9;
 const FULL = [-INF, -INF, INF, INF];
 
+/** Circle of radius r. */
 export const circle = (cx, cy, r) => ({
   d: (x, y) => Math.hypot(x - cx, y - cy) - r,
   box: [cx - r, cy - r, cx + r, cy + r],
@@ -142,6 +143,7 @@ export function stroke(pts, w) {
   return union(...caps);
 }
 
+/** All of the shapes together. */
 export function union(...shapes) {
   return {
     d: (x, y) => {
@@ -168,6 +170,7 @@ export function union(...shapes) {
   };
 }
 
+/** Where both shapes are. */
 export function intersect(a, b) {
   return {
     d: (x, y) => Math.max(a.d(x, y), b.d(x, y)),
@@ -180,6 +183,7 @@ export function intersect(a, b) {
   };
 }
 
+/** Shape a without shape b. */
 export const subtract = (a, b) => ({ d: (x, y) => Math.max(a.d(x, y), -b.d(x, y)), box: a.box });
 
 /** Grown (r > 0) or shrunk shape. */
