@@ -95,7 +95,8 @@ describe('PageFrame top bar actions', () => {
     const glyph = (name: string) =>
       screen.getByRole('button', { name }).querySelector<HTMLElement>('[data-icon]')!;
     expect(glyph('About').style.fontSize).toBe('24px');
-    expect(glyph('About').dataset.icon).toBe('MaterialIcons:e33d');
+    // the information glyph of the web Material Icons font
+    expect(glyph('About').dataset.icon).toBe('MaterialIcons:e88e');
     expect(glyph('Action 1').style.fontSize).toBe('34px');
   });
 });

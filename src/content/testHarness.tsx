@@ -55,6 +55,16 @@ export function fakeWindow(): NavigatorWindow & { backs: number } {
   return w;
 }
 
+/** A configuration whose entry with the activity's route holds the given activity instead. */
+export function withActivity(config: ProjectConfig, activity: Activity): ProjectConfig {
+  return {
+    ...config,
+    activities: config.activities.map((e) =>
+      e.activity.route === activity.route ? { ...e, activity } : e,
+    ),
+  };
+}
+
 /** What {@link renderInPage} sets up. */
 export interface PageHarness {
   readonly services: AppServices;

@@ -56,7 +56,7 @@ export default function DashboardHeaderLayout({
             onOpenDrawer={onOpenDrawer}
             searchStrip={<SearchStrip search={search} />}
           />
-          <div
+          <main
             style={{
               flex: 1,
               display: 'grid',
@@ -75,7 +75,7 @@ export default function DashboardHeaderLayout({
             >
               <PageSearchResults search={search} variant="dashboard" />
             </div>
-          </div>
+          </main>
         </div>
       </div>
     </PageSearchProvider>

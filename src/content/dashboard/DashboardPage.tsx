@@ -67,7 +67,7 @@ function DashboardBody({ dashboard }: { readonly dashboard: DashboardActivity })
         theme={pageThemeOf(dashboard, config)}
         backgroundImage={dashboard.backgroundImage}
       >
-        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {dashboard.showHeader ? (
             <Suspense fallback={null}>
               <DashboardHeaderLayout
@@ -82,7 +82,7 @@ function DashboardBody({ dashboard }: { readonly dashboard: DashboardActivity })
             <BareGrid dashboard={dashboard} tiles={tiles} onTap={onTap} scrollKey={scrollKey} />
           )}
           <MessageBarHost />
-        </main>
+        </div>
         <BannerSlot
           enabled={dashboard.bannersEnabled}
           bannerNetworks={dashboard.bannerNetworks}
@@ -117,10 +117,10 @@ function BareGrid({
   readonly onTap: ReturnType<typeof useTileAction>;
   readonly scrollKey: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   useKeptScroll(scroller, scrollKey);
   return (
-    <div
+    <main
       ref={scroller}
       data-testid="dashboard-scroll"
       style={{
@@ -129,6 +129,6 @@ function BareGrid({
       }}
     >
       <TileGrid tiles={tiles} columnCount={dashboard.columnCount} onTap={onTap} />
-    </div>
+    </main>
   );
 }

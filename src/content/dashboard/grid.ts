@@ -24,8 +24,9 @@ export function clampSpan(span: number, columnCount: number): number {
 }
 
 /**
- * Places tiles in list order, each at the topmost position where its columns are free, leftmost
- * first among equals. Cells are square, so a tile's height in cells is its main span.
+ * Places tiles in list order, each at the topmost position where its span of columns is free
+ * (below everything already placed in those columns), leftmost first among equals. Cells are
+ * square, so a tile's height in cells is its main span.
  */
 export function placeTiles(tiles: readonly TileSpans[], columnCount: number): GridLayout {
   const columns = Math.max(1, Math.trunc(columnCount));
