@@ -210,9 +210,11 @@ function splash(rng) {
   fly(W * 0.58, H * 0.2, 36);
   fly(W * 0.4, H * 0.25, 24);
   // Title with a soft glow, a sound-wave rule and the publisher.
-  const size = 104;
-  const weight = 15;
+  // Phones taller than 16:9 crop the sides of this picture: keep the title in the middle 64 %.
   const title = 'Avisonic HD';
+  const fit = (0.64 * W) / measure(title, 104, 15);
+  const size = Math.min(104, Math.floor(104 * fit));
+  const weight = Math.max(10, Math.round(15 * Math.min(1, fit)));
   const tw = measure(title, size, weight);
   const ty = H * 0.42;
   const shape = text(title, (W - tw) / 2, ty, size, weight);
