@@ -11,7 +11,7 @@ export interface PageProps<A extends Activity = Activity> {
 const builders: Record<ActivityKind, ComponentType<PageProps>> = {
   // the first screen is a dashboard: no extra round trip before it shows
   dashboard: DashboardPage,
-  audioPlayer: lazy(() => import('./PlaceholderPage')),
+  audioPlayer: lazy(() => import('../player/PlayerScreen')),
   customPage: lazy(() => import('../content/webpage/WebPage')),
   about: lazy(() => import('../content/about/AboutPage')),
 };
