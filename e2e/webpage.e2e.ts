@@ -246,6 +246,36 @@ describe.runIf(hasBrowser)('the privacy policy web page', () => {
     expect(await heading(topFrame(page))).toBe('Privacy Policy');
   });
 
+  it('asks about script navigations of the frame too', async () => {
+    const { page, baseUrl, context } = await openPrivacy();
+    const entries = await page.evaluate(() => history.length);
+    const navigateFrame = (href: string) =>
+      screens(page)
+        .last()
+        .locator('iframe')
+        .evaluate((el, h) => {
+          const w = (el as HTMLIFrameElement).contentWindow!;
+          w.location.href = new URL(h, w.location.href).href;
+        }, href);
+
+    // an app page loads in the web view, which keeps the entry to itself
+    await navigateFrame('page2.html');
+    await expect.poll(() => heading(topFrame(page))).toBe('Your choices and rights');
+    expect(await screens(page).count()).toBe(1);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    // an outside address leaves the app
+    const opened = context.waitForEvent('page');
+    await navigateFrame('https://evil.example.com/script');
+    expect((await opened).url()).toBe('https://evil.example.com/script');
+    expect(await heading(topFrame(page))).toBe('Your choices and rights');
+
+    await page.goBack();
+    await expect.poll(() => heading(topFrame(page))).toBe('Privacy Policy');
+    expect(page.url()).toBe(baseUrl + PRIVACY);
+    expect(outside).toEqual(['https://evil.example.com/script']);
+  });
+
   it('reloads the page on a pull down at its top', async () => {
     const { page } = await openPrivacy();
     const frameEl = screens(page).last().locator('iframe');
