@@ -4,6 +4,7 @@ import { AppShell } from './app/AppShell';
 import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
+import { registerServiceWorker } from './app/serviceWorker';
 import { startApp } from './app/startup';
 import { buildRouteTable, settings } from './config';
 import { Analytics, BannerRegistry, MonetisationLaunch } from './monetisation';
@@ -32,6 +33,7 @@ const monetisation = new MonetisationLaunch({
 coordinator.setEventSink((name, params) => analytics.logEvent(name, params));
 
 registerIconFonts();
+registerServiceWorker();
 
 void startApp({
   platform: 'web',
