@@ -326,10 +326,11 @@ export function createWebView(
   }
 
   const request = (address: string | undefined, resolved: string | undefined) => {
-    const answer = params.settings.useShouldOverrideUrlLoading
-      ? params.shouldOverrideUrlLoading(address)
-      : 'allow';
-    void Promise.resolve(answer)
+    const ask = params.settings.useShouldOverrideUrlLoading
+      ? () => params.shouldOverrideUrlLoading(address)
+      : () => 'allow' as const;
+    // A hook that fails has not allowed anything.
+    void new Promise<NavigationAction>((resolve) => resolve(ask()))
       .catch(() => 'cancel' as const)
       .then((action) => {
         if (disposed || action !== 'allow' || resolved === undefined) return;
