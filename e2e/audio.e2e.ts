@@ -84,6 +84,13 @@ describe.runIf(hasBrowser)('audio engine', () => {
     });
     expect(picture.src).toMatch(/^blob:/);
     expect([picture.width, picture.height]).toEqual([512, 512]);
+    // Both pictures were written to the temporary directory in the Origin Private File System.
+    const files = await page.evaluate(async () => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const size = async (name: string) => (await (await tmp.getFileHandle(name)).getFile()).size;
+      return [await size('music.png'), await size('imageBald Ibis Sound.jpg')];
+    });
+    expect(files.every((n) => n > 1000)).toBe(true);
     await page.screenshot({ path: '/tmp/audio-playing.png' });
 
     await screen.getByRole('button', { name: 'Next', exact: true }).tap();

@@ -139,6 +139,10 @@ export class PlaybackHandler implements SessionHandler {
   get mediaItem(): TrackItem | undefined {
     return this.itemS.getValue();
   }
+  /** Each time sound actually starts. */
+  get playbackStarted$(): Observable<void> {
+    return this.player.started$;
+  }
   /** Notices for the user; a late subscriber gets the latest one. */
   get errors$(): Observable<ErrorNotice> {
     return this.errorS.pipe(filter((e): e is ErrorNotice => e !== undefined));

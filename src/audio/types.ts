@@ -97,6 +97,8 @@ export interface SessionHandler {
   readonly queue: readonly TrackItem[];
   readonly mediaItem$: Observable<TrackItem | undefined>;
   readonly mediaItem: TrackItem | undefined;
+  /** Each time sound actually starts. */
+  readonly playbackStarted$: Observable<void>;
   /** Milliseconds; undefined while unknown. */
   readonly duration: number | undefined;
   play(): Promise<void>;

@@ -57,11 +57,14 @@ export class WebFileSystem implements FileSystem {
       try {
         const storage = globalThis.navigator?.storage;
         if (!storage?.getDirectory) return undefined;
-        const root = await storage.getDirectory();
         // Writing needs createWritable on this thread (missing in older WebKit).
-        const probe = await root.getFileHandle('.probe', { create: true });
-        if (typeof probe.createWritable !== 'function') return undefined;
-        return root;
+        if (
+          typeof FileSystemFileHandle === 'undefined' ||
+          !('createWritable' in FileSystemFileHandle.prototype)
+        ) {
+          return undefined;
+        }
+        return await storage.getDirectory();
       } catch {
         return undefined;
       }

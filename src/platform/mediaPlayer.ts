@@ -91,6 +91,8 @@ export interface MediaPlayer<T> {
   readonly playbackEvent: PlaybackEvent;
   /** The failures of playback: the error side of the playback events. */
   readonly playbackErrors$: Observable<MediaPlayerError>;
+  /** Each time sound actually starts (the element's `playing`), after a play or a stall. */
+  readonly started$: Observable<void>;
   readonly processingState: PlayerProcessingState;
   readonly playing$: Observable<boolean>;
   readonly playing: boolean;

@@ -45,6 +45,7 @@ export class FakeMediaPlayer<T> implements MediaPlayer<T> {
     currentIndex: undefined,
   });
   private readonly errors = new Subject<MediaPlayerError>();
+  private readonly startedS = new Subject<void>();
   private readonly playingS = new BehaviorSubject(false);
   private readonly indexS = new BehaviorSubject<number | undefined>(undefined);
   private readonly sequenceS: BehaviorSubject<SequenceState<T>>;
@@ -127,6 +128,7 @@ export class FakeMediaPlayer<T> implements MediaPlayer<T> {
     this.playingS.next(true);
     this.emit();
     this.startClock();
+    if (this.processing === 'ready') this.startedS.next();
   }
 
   async pause(): Promise<void> {
@@ -215,6 +217,9 @@ export class FakeMediaPlayer<T> implements MediaPlayer<T> {
   }
   get playbackErrors$(): Observable<MediaPlayerError> {
     return this.errors.asObservable();
+  }
+  get started$(): Observable<void> {
+    return this.startedS.asObservable();
   }
   get processingState(): PlayerProcessingState {
     return this.processing;

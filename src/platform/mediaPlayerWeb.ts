@@ -66,6 +66,7 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
     currentIndex: undefined,
   });
   private readonly errors = new Subject<MediaPlayerError>();
+  private readonly startedS = new Subject<void>();
   private readonly playingS = new BehaviorSubject(false);
   private readonly indexS = new BehaviorSubject<number | undefined>(undefined);
   private readonly durationS = new BehaviorSubject<number | undefined>(undefined);
@@ -87,7 +88,10 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
     this.listen('durationchange', () => this.onDuration());
     this.listen('canplay', () => this.onCanPlay());
     this.listen('canplaythrough', () => this.onCanPlay());
-    this.listen('playing', () => this.onCanPlay());
+    this.listen('playing', () => {
+      this.onCanPlay();
+      if (this.loaded) this.startedS.next();
+    });
     this.listen('waiting', () => {
       if (this.loaded && this.playingS.getValue()) this.setProcessing('buffering');
     });
@@ -273,6 +277,9 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
   }
   get playbackErrors$(): Observable<MediaPlayerError> {
     return this.errors.asObservable();
+  }
+  get started$(): Observable<void> {
+    return this.startedS.asObservable();
   }
   get processingState(): PlayerProcessingState {
     return this.processing;

@@ -80,7 +80,6 @@ export class WebMediaSessionService implements MediaSessionService {
   private item: TrackItem | undefined;
   private artwork: Artwork | undefined;
   private artworkToken = 0;
-  private wasPlaying = false;
   private idle = true;
   private readonly env: MediaSessionEnvironment;
 
@@ -105,12 +104,13 @@ export class WebMediaSessionService implements MediaSessionService {
     this.binding?.unsubscribe();
     this.handler = handler;
     this.item = undefined;
-    this.wasPlaying = false;
     this.idle = true;
     if (!this.env.session) return;
     this.setActionHandlers(handler);
     const items = handler.mediaItem$.subscribe((item) => this.showItem(item));
     items.add(handler.playbackState$.subscribe((state) => this.showState(state)));
+    // WebKit drops metadata and handlers when playback starts: set them again.
+    items.add(handler.playbackStarted$.subscribe(() => this.reapply(handler)));
     this.binding = items;
   }
 
@@ -174,22 +174,15 @@ export class WebMediaSessionService implements MediaSessionService {
     const idle = state.processingState === 'idle';
     if (idle) {
       this.idle = true;
-      this.wasPlaying = false;
       session.playbackState = 'none';
       session.metadata = null;
       this.clearPositionState(session);
       return;
     }
-    const started = state.playing && state.processingState === 'ready' && !this.wasPlaying;
-    if (this.idle || started) {
-      // WebKit drops metadata and handlers when playback starts: set them again.
+    if (this.idle) {
       this.idle = false;
-      this.setActionHandlers(handler);
-      this.applyMetadata();
-      const uri = this.item?.artworkUri;
-      if (uri && uri !== this.artwork?.uri) void this.loadArtwork(uri);
+      this.reapply(handler);
     }
-    this.wasPlaying = state.playing && state.processingState === 'ready';
     session.playbackState = state.playing ? 'playing' : 'paused';
     const duration = handler.duration;
     if (duration !== undefined && Number.isFinite(duration) && duration > 0) {
@@ -203,6 +196,14 @@ export class WebMediaSessionService implements MediaSessionService {
         debugLog(`Position state: ${String(e)}`);
       }
     }
+  }
+
+  private reapply(handler: SessionHandler): void {
+    if (this.idle) return;
+    this.setActionHandlers(handler);
+    this.applyMetadata();
+    const uri = this.item?.artworkUri;
+    if (uri && uri !== this.artwork?.uri) void this.loadArtwork(uri);
   }
 
   private clearPositionState(session: MediaSession): void {
