@@ -118,6 +118,28 @@ describe.runIf(hasBrowser)('content screens', () => {
     expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(0);
   });
 
+  it('shows the dashboard’s search results under the header, centred in what is left', async () => {
+    app = await openApp('/');
+    const page = await toMainDashboard(app);
+    const main = page.locator(`[data-route="${MAIN}"]`);
+    await page.evaluate(() => window.__avisonicSearch!.open());
+    const field = main.getByRole('textbox', { name: 'Search' });
+    await field.waitFor();
+    await field.fill('zzzzzzzz');
+    const empty = main.getByText('No matches found');
+    await empty.waitFor();
+    const box = (await empty.boundingBox())!;
+    const scroll = (await main.getByTestId('dashboard-scroll').boundingBox())!;
+    const header = (await main.getByRole('banner').boundingBox())!;
+    const middle = (header.y + header.height + scroll.y + scroll.height) / 2;
+    expect(Math.abs(box.y + box.height / 2 - middle)).toBeLessThan(4);
+    // Back closes the strip, the grid comes back and the page stays
+    await page.goBack();
+    await main.getByTestId('tile-grid').getByRole('button').first().waitFor();
+    await expect.poll(() => empty.count()).toBe(0);
+    expect(page.url()).toBe(app.baseUrl + MAIN);
+  });
+
   it('shows About with its texts and back arrow, and goes back from it', async () => {
     app = await openApp('/');
     const page = await toMainDashboard(app);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useApp, usePage } from '../../app/context';
 import type { DashboardActivity, DashboardTile } from '../../config';
 import { barActions, leadingKind } from '../actions';
@@ -8,6 +8,15 @@ import { TopBar } from '../TopBar';
 import { useOverscrollBounce } from './bounce';
 import { useKeptScroll } from './keptScroll';
 import { TileGrid } from './TileGrid';
+
+/**
+ * The shown layer takes part in the layout, so the scroll is as long as what shows (results
+ * under the header fill at least the rest of the screen); the hidden one lies over it, fading.
+ */
+function layerPlace(shown: boolean, topAligned: boolean): CSSProperties {
+  if (shown) return { gridArea: '1 / 1', alignSelf: topAligned ? 'start' : 'stretch' };
+  return { position: 'absolute', top: 0, left: 0, right: 0, bottom: topAligned ? undefined : 0 };
+}
 
 /** Props of {@link DashboardHeaderLayout}. */
 export interface DashboardHeaderLayoutProps {
@@ -45,7 +54,10 @@ export default function DashboardHeaderLayout({
         data-testid="dashboard-scroll"
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
       >
-        <div ref={content} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div
+          ref={content}
+          style={{ minHeight: '100%', display: 'grid', gridTemplateRows: 'auto 1fr' }}
+        >
           <TopBar
             title={dashboard.showTitle ? dashboard.title : undefined}
             leading={leadingKind(dashboard.navigationButton, canPop)}
@@ -56,22 +68,16 @@ export default function DashboardHeaderLayout({
             onOpenDrawer={onOpenDrawer}
             searchStrip={<SearchStrip search={search} />}
           />
-          <main
-            style={{
-              flex: 1,
-              display: 'grid',
-              gridTemplate: '1fr / 1fr',
-            }}
-          >
+          <main style={{ display: 'grid', gridTemplate: '1fr / 1fr', position: 'relative' }}>
             <div
               aria-hidden={showResults || undefined}
-              style={{ gridArea: '1 / 1', alignSelf: 'start', ...fadeLayerStyle(!showResults) }}
+              style={{ ...layerPlace(!showResults, true), ...fadeLayerStyle(!showResults) }}
             >
               <TileGrid tiles={tiles} columnCount={dashboard.columnCount} onTap={onTap} />
             </div>
             <div
               aria-hidden={!showResults || undefined}
-              style={{ gridArea: '1 / 1', ...fadeLayerStyle(showResults) }}
+              style={{ ...layerPlace(showResults, false), ...fadeLayerStyle(showResults) }}
             >
               <PageSearchResults search={search} variant="dashboard" />
             </div>
