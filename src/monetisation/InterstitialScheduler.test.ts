@@ -80,6 +80,7 @@ function harness({ holders = 1, gap = 120_000, enabled = true, failing = [] }: O
 
 type Step =
   | { readonly startupLoad: true }
+  | { readonly load: number }
   | { readonly open: Target; readonly after?: number; readonly shows: boolean }
   | { readonly settle: true }
   | { readonly enabled: boolean };
@@ -176,6 +177,18 @@ describe('InterstitialScheduler.intercept', () => {
       { loads: 3, shown: [1, 2] },
     ],
     [
+      'two holders, both loaded: the one shown last is passed over',
+      { holders: 2 },
+      [
+        { load: 0 },
+        { open: 'main', shows: true },
+        { load: 0 },
+        { load: 1 },
+        { open: 'player', after: 120_000, shows: true },
+      ],
+      { loads: 3, shown: [1, 3] },
+    ],
+    [
       'two holders, the other never loads: the last shown one is the fallback',
       { holders: 2, failing: [1] },
       [
@@ -202,6 +215,7 @@ describe('InterstitialScheduler.intercept', () => {
     const h = harness(options);
     for (const step of steps) {
       if ('startupLoad' in step) await Promise.all(h.holders.map((x) => x.load()));
+      else if ('load' in step) await h.holders[step.load]!.load();
       else if ('settle' in step) await settle();
       else if ('enabled' in step) h.reporter.interstitialsEnabled = step.enabled;
       else {

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tagActivity } from '../app/startup';
-import { SentryCrashReporter } from './sentry';
+import { SentryCrashReporter, type SentryLoader } from './sentry';
 
 const DSN = 'http://3f9a1c7e5b2d4086a1e9c3b7d5f20a64@127.0.0.1:4173/4506173';
 
@@ -14,7 +14,7 @@ interface SentEvent {
 }
 
 /** A real client whose transport keeps the error events instead of sending them. */
-function reporterWithTransport(load?: () => Promise<typeof Sentry>) {
+function reporterWithTransport(load?: SentryLoader) {
   const sent: SentEvent[] = [];
   const urls: string[] = [];
   const reporter = new SentryCrashReporter({
@@ -114,7 +114,17 @@ describe('SentryCrashReporter', () => {
   });
 
   it('reports an error reaching it twice once, and keeps errors from before it started', async () => {
-    const { reporter, sent } = reporterWithTransport();
+    let captures = 0;
+    const { reporter, sent } = reporterWithTransport(async () => {
+      const real = await import('./sentryClient');
+      return {
+        ...real,
+        captureException: (...args: Parameters<typeof real.captureException>) => {
+          captures++;
+          return real.captureException(...args);
+        },
+      };
+    });
     const early = new Error('early');
     reporter.captureError(early);
     reporter.navigationObserver.didPush('/splash', undefined);
@@ -132,6 +142,8 @@ describe('SentryCrashReporter', () => {
       'render',
       'a text thrown',
     ]);
+    // once each, not left to the library's own de-duplication
+    expect(captures).toBe(3);
     const crumbs = sent[1]!.breadcrumbs!.filter((b) => b.category === 'navigation');
     expect(crumbs.map((b) => b.data)).toEqual([
       { state: 'didPush', to: '/splash' },
