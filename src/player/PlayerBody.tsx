@@ -38,20 +38,23 @@ function PlayerLayout() {
       <NowPlayingText />
       <SeekBar />
       <TransportBar />
+      {/* outer columns of equal width keep the sleep timer in the middle */}
       <Box
         sx={{
-          display: 'flex',
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
           alignItems: 'center',
-          justifyContent: 'space-between',
           width: '100%',
           px: 1,
           pt: 0.5,
           pb: 1.5,
         }}
       >
-        <SpeedMenu />
+        <Box sx={{ justifySelf: 'start' }}>
+          <SpeedMenu />
+        </Box>
         <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
+        <Box sx={{ width: 48, justifySelf: 'end' }} />
       </Box>
     </Box>
   );

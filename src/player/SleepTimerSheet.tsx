@@ -93,10 +93,16 @@ function SheetContent({ onPick, onCancel, onOk }: Omit<SleepTimerSheetProps, 'op
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
-        <Button onClick={onCancel} sx={{ color: colour, minWidth: 96 }}>
+        <Button
+          onClick={onCancel}
+          sx={{ color: colour, minWidth: 96, textTransform: 'none', fontSize: 16 }}
+        >
           Cancel
         </Button>
-        <Button onClick={onOk} sx={{ color: colour, minWidth: 96 }}>
+        <Button
+          onClick={onOk}
+          sx={{ color: colour, minWidth: 96, textTransform: 'none', fontSize: 16 }}
+        >
           Ok
         </Button>
       </Box>

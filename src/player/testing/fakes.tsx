@@ -170,18 +170,15 @@ export interface PlayerHarness {
   readonly view: RenderResult;
 }
 
-/** Renders a player view inside a player scope of fakes, with the player's theme. */
-export function renderPlayer(
-  ui: ReactNode,
-  state: Partial<PlayerControllerState> = {},
-): PlayerHarness {
+/** A player scope made of fakes, and the fakes. */
+export function fakeScope(state: Partial<PlayerControllerState> = {}) {
   const activity = playerActivity();
   const theme = activity.theme ?? buildProjectConfig().theme;
   const controller = new FakePlayerController(state);
   const holder = new FakeHandlerSlot();
   const channel = new FakeRingtoneChannel(34);
   const frames = manualFrameClock();
-  const files = { temporaryDirectory: async () => '/tmp', writeFile: async () => {} };
+  const files = new RecordingFiles();
   const scope: PlayerScope = {
     activity,
     controller,
@@ -199,10 +196,30 @@ export function renderPlayer(
       log: () => {},
     }),
   };
+  return { scope, controller, holder, channel, frames, files };
+}
+
+/** Records the files written. */
+export class RecordingFiles {
+  readonly writes: { path: string; bytes: Uint8Array }[] = [];
+  async temporaryDirectory() {
+    return '/tmp';
+  }
+  async writeFile(path: string, bytes: Uint8Array) {
+    this.writes.push({ path, bytes });
+  }
+}
+
+/** Renders a player view inside a player scope of fakes, with the player's theme. */
+export function renderPlayer(
+  ui: ReactNode,
+  state: Partial<PlayerControllerState> = {},
+): PlayerHarness {
+  const fakes = fakeScope(state);
   const view = render(
-    <ThemeProvider theme={toMuiTheme(theme)}>
-      <PlayerScopeContext.Provider value={scope}>{ui}</PlayerScopeContext.Provider>
+    <ThemeProvider theme={toMuiTheme(fakes.scope.theme)}>
+      <PlayerScopeContext.Provider value={fakes.scope}>{ui}</PlayerScopeContext.Provider>
     </ThemeProvider>,
   );
-  return { controller, holder, channel, scope, frames, view };
+  return { ...fakes, view };
 }
