@@ -21,24 +21,35 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** GET through the browser's fetch, with a time-out so a stalled request ends. */
 export class FetchHttpClient implements HttpClient {
-  private readonly controller = new AbortController();
+  private readonly inFlight = new Set<AbortController>();
+  private closed = false;
 
   constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
 
   async get(url: string): Promise<HttpAnswer> {
-    const signal = AbortSignal.any([this.controller.signal, AbortSignal.timeout(this.timeoutMs)]);
-    const response = await fetch(url, {
-      method: 'GET',
-      signal,
-      cache: 'no-store',
-      credentials: 'omit',
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
+    if (this.closed) throw new Error('The HTTP client is closed');
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    this.inFlight.add(controller);
+    try {
+      const response = await fetch(url, {
+        method: 'GET',
+        signal: controller.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    } finally {
+      clearTimeout(timer);
+      this.inFlight.delete(controller);
+    }
   }
 
   close(): void {
-    this.controller.abort();
+    this.closed = true;
+    for (const c of this.inFlight) c.abort();
+    this.inFlight.clear();
   }
 }
 
