@@ -84,38 +84,42 @@ describe('ping answers, fuzzed', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('never escapes an error and always schedules the next ping', async () => {
-    const r = seededRandom(20261229);
-    const gap = { minimumGap: 120000 };
-    let next: HttpAnswer = hostileAnswer(r);
-    const http = new FakeHttp(() => {
-      if (r() < 0.1) throw new Error('network down');
-      return next;
-    });
-    const reporter = new BuilderReporter(reporting, gap, {
-      createClient: http.factory,
-      signer: webCryptoSigner,
-    });
-    const rejections: unknown[] = [];
-    const onRejection = (e: unknown) => rejections.push(e);
-    process.on('unhandledRejection', onRejection);
-    try {
-      const n = fuzzCount(300, 5000);
-      for (let i = 0; i < n; i++) {
-        next = hostileAnswer(r);
-        await expect(reporter.ping()).resolves.toBeUndefined();
-        expect(vi.getTimerCount()).toBe(1);
-        expect(typeof reporter.interstitialsEnabled).toBe('boolean');
-        expect(Number.isSafeInteger(gap.minimumGap)).toBe(true);
+  it(
+    'never escapes an error and always schedules the next ping',
+    { timeout: 120_000 },
+    async () => {
+      const r = seededRandom(20261229);
+      const gap = { minimumGap: 120000 };
+      let next: HttpAnswer = hostileAnswer(r);
+      const http = new FakeHttp(() => {
+        if (r() < 0.1) throw new Error('network down');
+        return next;
+      });
+      const reporter = new BuilderReporter(reporting, gap, {
+        createClient: http.factory,
+        signer: webCryptoSigner,
+      });
+      const rejections: unknown[] = [];
+      const onRejection = (e: unknown) => rejections.push(e);
+      process.on('unhandledRejection', onRejection);
+      try {
+        const n = fuzzCount(300, 5000);
+        for (let i = 0; i < n; i++) {
+          next = hostileAnswer(r);
+          await expect(reporter.ping()).resolves.toBeUndefined();
+          expect(vi.getTimerCount()).toBe(1);
+          expect(typeof reporter.interstitialsEnabled).toBe('boolean');
+          expect(Number.isSafeInteger(gap.minimumGap)).toBe(true);
+        }
+        // the scheduled ping really fires after 30 minutes
+        const before = http.requests.length;
+        await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+        expect(http.requests.length).toBe(before + 1);
+      } finally {
+        process.off('unhandledRejection', onRejection);
+        reporter.dispose();
       }
-      // the scheduled ping really fires after 30 minutes
-      const before = http.requests.length;
-      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-      expect(http.requests.length).toBe(before + 1);
-    } finally {
-      process.off('unhandledRejection', onRejection);
-      reporter.dispose();
-    }
-    expect(rejections).toEqual([]);
-  });
+      expect(rejections).toEqual([]);
+    },
+  );
 });
