@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { Activity, DrawerSettings, ProjectConfig } from '../config';
 import { findActivity } from '../config';
 import { cssColour, IconGlyph, textStyleCss } from '../theme';
-import { INFO_GLYPH } from './actions';
+import { INFO_ICON } from './actions';
 import { themeColour, usePageTheme } from './pageTheme';
 
 /** Props of the navigation drawer. */
@@ -105,7 +105,7 @@ export default function NavigationDrawer({
       <div style={{ flex: 'none', borderTop: `1px solid ${line}` }}>
         <DrawerRow
           onClick={onOpenAbout}
-          icon={<IconGlyph icon={INFO_GLYPH} size={icon.size} colour={themeColour(theme, 2)} />}
+          icon={<IconGlyph icon={INFO_ICON} size={icon.size} colour={themeColour(theme, 2)} />}
           iconBox={icon.size + 5}
           title="About"
         />

@@ -95,8 +95,8 @@ describe('PageFrame top bar actions', () => {
     const glyph = (name: string) =>
       screen.getByRole('button', { name }).querySelector<HTMLElement>('[data-icon]')!;
     expect(glyph('About').style.fontSize).toBe('24px');
-    // the information glyph of the web Material Icons font
-    expect(glyph('About').dataset.icon).toBe('MaterialIcons:e88e');
+    expect(glyph('About').dataset.icon).toBe('MaterialIcons:e33d');
+    expect(glyph('About').textContent).toBe('info');
     expect(glyph('Action 1').style.fontSize).toBe('34px');
   });
 });

@@ -7,12 +7,6 @@ import { barActionIconStyle, usePageTheme } from './pageTheme';
 /** The information icon of the About action and the drawer's About entry. */
 export const INFO_ICON = materialIcon(0xe33d);
 
-/**
- * The information glyph as drawn: the configuration names it by its code point in the builder's
- * Material Icons font (0xE33D); the web Material Icons font has that glyph at 0xE88E.
- */
-export const INFO_GLYPH = materialIcon(0xe88e);
-
 /** The About action is drawn at this size, whatever the bar's action icon size. */
 const ABOUT_ICON_SIZE = 24;
 
@@ -21,7 +15,7 @@ function AboutBarButton({ screen }: { readonly screen: ScreenContext }) {
   return (
     <IconButton aria-label="About" onClick={() => screen.push(ABOUT_ROUTE)}>
       <IconGlyph
-        icon={INFO_GLYPH}
+        icon={INFO_ICON}
         size={ABOUT_ICON_SIZE}
         colour={style.colour}
         opacity={style.opacity}
