@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import { useStore } from '../lib';
-import { IconGlyph } from '../theme';
-import { playerIcon } from './glyphs';
+import { IconGlyph, materialIcon } from '../theme';
 import { ArtworkView } from './ArtworkView';
 import { themeCss } from './colours';
 import { usePlayer } from './PlayerScope';
 import { TrackListPanel } from './TrackListPanel';
 
-const PLACEHOLDER_ICON = playerIcon(0xe415);
+const PLACEHOLDER_ICON = materialIcon(0xe415);
 
 /** The placeholder glyph, the artwork over it while this screen plays, and the track list on top. */
 export function ArtworkArea() {

@@ -5,14 +5,13 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { ActionItem, AudioPlayerActivity } from '../config';
-import { IconGlyph } from '../theme';
-import { playerIcon } from './glyphs';
+import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { usePlayer } from './PlayerScope';
 import { RINGTONE_KINDS, RingtoneKind, type RingtoneKindInfo } from './RingtoneSetter';
 
-const KINDS_ICON = playerIcon(0xee3b);
-const RINGTONE_ICON = playerIcon(RINGTONE_KINDS[RingtoneKind.ringtone].glyph);
+const KINDS_ICON = materialIcon(0xee3b);
+const RINGTONE_ICON = materialIcon(RINGTONE_KINDS[RingtoneKind.ringtone].glyph);
 const BAR_ICON_SIZE = 24;
 
 /** The kinds the activity lets the user set: ringtone always, the others by its options. */
@@ -96,7 +95,7 @@ function SetAsMenuButton({
             }}
           >
             <ListItemIcon sx={{ color: themeCss(theme, 11) }}>
-              <IconGlyph icon={playerIcon(k.glyph)} size={24} />
+              <IconGlyph icon={materialIcon(k.glyph)} size={24} />
             </ListItemIcon>
             <ListItemText>{k.entry}</ListItemText>
           </MenuItem>

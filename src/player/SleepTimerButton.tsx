@@ -1,16 +1,15 @@
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { shallowEqual, useStore } from '../lib';
-import { IconGlyph } from '../theme';
-import { playerIcon } from './glyphs';
+import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { usePlayer } from './PlayerScope';
 import { SleepCountdown } from './SleepCountdown';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { sleepLabel } from './timeText';
 
-const IDLE_ICON = playerIcon(0xe42f);
-const RUNNING_ICON = playerIcon(0xe139);
+const IDLE_ICON = materialIcon(0xe42f);
+const RUNNING_ICON = materialIcon(0xe139);
 
 /** Picks a duration, counts it down on its label, then pauses playback. */
 export function SleepTimerButton() {

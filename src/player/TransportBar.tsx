@@ -3,16 +3,15 @@ import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
 import type { PlayerControllerState } from '../audio';
 import { shallowEqual, useStore } from '../lib';
-import { IconGlyph } from '../theme';
-import { playerIcon } from './glyphs';
+import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { PlayPauseButton } from './PlayPauseButton';
 import { usePlayer, type HandlerSlot } from './PlayerScope';
 
-const REPEAT_ICON = playerIcon(0xe3bb);
-const PREVIOUS_ICON = playerIcon(0xe5be);
-const NEXT_ICON = playerIcon(0xe5bd);
-const TRACK_LIST_ICON = playerIcon(0xe2b8, true);
+const REPEAT_ICON = materialIcon(0xe3bb);
+const PREVIOUS_ICON = materialIcon(0xe5be);
+const NEXT_ICON = materialIcon(0xe5bd);
+const TRACK_LIST_ICON = materialIcon(0xe2b8, true);
 
 /** The repeat, previous, play/pause, next and track-list controls in one row. */
 export function TransportBar() {
