@@ -96,7 +96,7 @@ describe('PageFrame top bar actions', () => {
       screen.getByRole('button', { name }).querySelector<HTMLElement>('[data-icon]')!;
     expect(glyph('About').style.fontSize).toBe('24px');
     expect(glyph('About').dataset.icon).toBe('MaterialIcons:e33d');
-    expect(glyph('About').textContent).toBe('info');
+    expect(glyph('About').textContent).toBe('\ue88e');
     expect(glyph('Action 1').style.fontSize).toBe('34px');
   });
 });

@@ -4,8 +4,8 @@ import { IconGlyph, materialIcon } from './IconGlyph';
 
 describe('IconGlyph', () => {
   it.each([
-    [materialIcon(0xe33d), 'info'],
-    [materialIcon(0xe415), 'music_note'],
+    [materialIcon(0xe33d), '\ue88e'],
+    [materialIcon(0xe415), '\ue405'],
     // a code point of the bundled font itself is drawn unchanged
     [materialIcon(0xe5c4), '\ue5c4'],
     [

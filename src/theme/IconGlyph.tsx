@@ -14,8 +14,10 @@ export interface IconGlyphProps {
 
 /** Draws an icon as the glyph with its code point in its icon font. Decorative: name the button, not the glyph. */
 export function IconGlyph({ icon, size, colour, opacity = 1, style }: IconGlyphProps) {
-  const ligature =
-    icon.fontFamily === 'MaterialIcons' ? BUILDER_MATERIAL_GLYPHS.get(icon.codePoint) : undefined;
+  const codePoint =
+    (icon.fontFamily === 'MaterialIcons'
+      ? BUILDER_MATERIAL_GLYPHS.get(icon.codePoint)
+      : undefined) ?? icon.codePoint;
   return (
     <span
       aria-hidden="true"
@@ -34,14 +36,13 @@ export function IconGlyph({ icon, size, colour, opacity = 1, style }: IconGlyphP
         userSelect: 'none',
         overflow: 'hidden',
         whiteSpace: 'nowrap',
-        fontFeatureSettings: ligature ? "'liga'" : undefined,
         color: colour === undefined ? 'inherit' : cssColour(colour, opacity),
         opacity: colour === undefined ? opacity : undefined,
         transform: icon.mirrorInRtl ? 'var(--mirror-rtl, none)' : undefined,
         ...style,
       }}
     >
-      {ligature ?? String.fromCodePoint(icon.codePoint)}
+      {String.fromCodePoint(codePoint)}
     </span>
   );
 }

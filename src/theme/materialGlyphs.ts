@@ -1,20 +1,20 @@
 /**
- * The builder numbers MaterialIcons glyphs its own way; the bundled icon font is reached through
- * its ligature names. Code points not listed here are the bundled font's own and are drawn as they are.
+ * The builder numbers MaterialIcons glyphs its own way; this maps its code points to the bundled
+ * icon font's. Code points not listed are the bundled font's own and are drawn as they are.
  */
-export const BUILDER_MATERIAL_GLYPHS: ReadonlyMap<number, string> = new Map([
-  [0xe072, 'alarm'],
-  [0xe093, 'arrow_back'],
-  [0xe139, 'timer'],
-  [0xe2b8, 'queue_music'],
-  [0xe33d, 'info'],
-  [0xe3bb, 'repeat'],
-  [0xe415, 'music_note'],
-  [0xe42f, 'bedtime'],
-  [0xe4a9, 'ring_volume'],
-  [0xe567, 'search'],
-  [0xe5bd, 'skip_next'],
-  [0xe5be, 'skip_previous'],
-  [0xee3b, 'phonelink_ring'],
-  [0xee78, 'notifications_active'],
+export const BUILDER_MATERIAL_GLYPHS: ReadonlyMap<number, number> = new Map([
+  [0xe072, 0xe855], // alarm
+  [0xe093, 0xe5c4], // arrow_back
+  [0xe139, 0xe425], // timer
+  [0xe2b8, 0xe03d], // queue_music
+  [0xe33d, 0xe88e], // info
+  [0xe3bb, 0xe040], // repeat
+  [0xe415, 0xe405], // music_note
+  [0xe42f, 0xef44], // bedtime
+  [0xe4a9, 0xe0d1], // ring_volume
+  [0xe567, 0xe8b6], // search
+  [0xe5bd, 0xe044], // skip_next
+  [0xe5be, 0xe045], // skip_previous
+  [0xee3b, 0xe0dd], // phonelink_ring
+  [0xee78, 0xe7f7], // notifications_active
 ]);
