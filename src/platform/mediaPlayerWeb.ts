@@ -21,8 +21,8 @@ import {
   type StreamAttachment,
 } from './mediaPlayerStreams';
 
-/** Position updates while playing; the element's own timeupdate comes only every ~250 ms. */
-const TICK_MS = 200;
+/** Position updates while playing (timers slip, so well under 200 ms); timeupdate comes only every ~250 ms. */
+const TICK_MS = 150;
 
 /** The address the element loads for a source URI ("asset:///key" → the asset under the base URL). */
 export function playableUrl(uri: string): string {
@@ -53,6 +53,7 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
   private loadSeq = 0;
   private pending: PendingLoad | undefined;
   private pendingSeekMs: number | undefined;
+  private failedSeq = -1;
   private stream: StreamAttachment | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
@@ -428,7 +429,9 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
   }
 
   private fail(seq: number, error: MediaPlayerError): void {
-    if (seq !== this.loadSeq || !this.loaded) return;
+    // A streaming library and the element may both report one failure.
+    if (seq !== this.loadSeq || !this.loaded || this.failedSeq === seq) return;
+    this.failedSeq = seq;
     const index = this.indexS.getValue();
     const failure = new MediaPlayerError(error.kind, error.message, error.index ?? index);
     this.setProcessing('idle');
@@ -527,7 +530,7 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
   }
 
   private onElementError(): void {
-    if (!this.loaded || this.stream) return;
+    if (!this.loaded) return;
     const error = this.audio.error;
     const kind = (error && ERROR_KINDS[error.code]) ?? 'unknown';
     this.fail(this.loadSeq, new MediaPlayerError(kind, error?.message || `Media error (${kind})`));
