@@ -1,6 +1,8 @@
 /** The parts of an HTTP answer the reporting client reads. */
 export interface HttpAnswer {
   readonly status: number;
+  /** The status line's reason phrase, where the transport gives one. */
+  readonly reasonPhrase?: string;
   /** The Content-Type header, or null when absent. */
   readonly contentType: string | null;
   readonly body: Uint8Array;
@@ -39,7 +41,12 @@ export class FetchHttpClient implements HttpClient {
         credentials: 'omit',
       });
       const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), body };
+      return {
+        status: response.status,
+        reasonPhrase: response.statusText,
+        contentType: response.headers.get('content-type'),
+        body,
+      };
     } finally {
       clearTimeout(timer);
       this.inFlight.delete(controller);

@@ -5,7 +5,7 @@ import { createPlayerController, handlerHolder, webAudioServices } from '../audi
 import type { AudioPlayerActivity, TrackList } from '../config';
 import { PageFrame, useMessageBar } from '../content';
 import { useStore } from '../lib';
-import { fetchHttpClient } from '../platform/httpGet';
+import { FetchHttpClient } from '../platform/http';
 import { webPermissions } from '../platform/permissions';
 import { WebRingtoneChannel, webExternalStorage } from '../platform/ringtoneChannel';
 import { AnimationValue } from './animation';
@@ -29,7 +29,7 @@ function webRingtoneSetter(): RingtoneSetter {
       files,
       externalStorage: webExternalStorage,
       assets,
-      http: fetchHttpClient,
+      http: new FetchHttpClient(),
     });
   }
   return webSetter;

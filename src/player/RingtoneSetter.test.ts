@@ -1,5 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, type FakeHttpAnswer } from '../platform/httpGet';
+import { FakeHttp } from '../platform/http';
+
+interface FakeHttpAnswer {
+  readonly status: number;
+  readonly reasonPhrase?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array;
+}
+
+/** Answers by URL; an unknown URL fails as an unreachable server does. */
+function fakeHttp(answers: Readonly<Record<string, FakeHttpAnswer>>): FakeHttp {
+  return new FakeHttp((url) => {
+    const a = answers[url];
+    if (!a) throw new TypeError('Failed to fetch');
+    const type = Object.entries(a.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type');
+    return {
+      status: a.status,
+      reasonPhrase: a.reasonPhrase ?? '',
+      contentType: type?.[1] ?? null,
+      body: a.body ?? new Uint8Array(),
+    };
+  });
+}
 import { FakePermissions, STORAGE_PERMISSION } from '../platform/permissions';
 import {
   FakeExternalStorage,
@@ -55,7 +77,7 @@ function setup(
       return b;
     }),
   };
-  const http = new FakeHttpClient(opts.http ?? {});
+  const http = fakeHttp(opts.http ?? {});
   const log = vi.fn<(m: string) => void>();
   const bar = { show: vi.fn<(t: string) => void>(), hide: vi.fn() };
   const setter = new RingtoneSetter({
@@ -64,7 +86,7 @@ function setup(
     files,
     externalStorage,
     assets,
-    http,
+    http: http.factory(),
     log,
   });
   return { setter, channel, permissions, files, externalStorage, assets, http, log, bar };
@@ -148,7 +170,7 @@ describe('RingtoneSetter', () => {
   it('a network clip answered 404 shows the error bar and writes nothing', async () => {
     const t = setup({ http: { [URL_ID]: { status: 404, reasonPhrase: 'Not Found' } } });
     await t.setter.run(RingtoneKind.ringtone, clips(URL_ID), t.bar);
-    expect(t.http.requested).toEqual([URL_ID]);
+    expect(t.http.requests).toEqual([URL_ID]);
     expect(t.files.writes).toEqual([]);
     expect(t.channel.setCalls).toEqual([]);
     expect(t.bar.show).toHaveBeenCalledWith(SET_AS_ERROR);

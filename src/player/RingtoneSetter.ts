@@ -1,5 +1,5 @@
 import { debugLog } from '../lib';
-import type { HttpClient } from '../platform/httpGet';
+import type { HttpClient } from '../platform/http';
 import { STORAGE_PERMISSION, type Permissions } from '../platform/permissions';
 import {
   fileNameOf,
@@ -182,9 +182,9 @@ export class RingtoneSetter {
     const path = await this.targetPath(url, info);
     const response = await this.deps.http.get(url);
     if (response.status !== 200) {
-      throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);
+      throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase ?? ''}`);
     }
-    await this.deps.files.writeFile(path, await response.bytes());
-    return { path, mimeType: mediaTypeOf(response.header('content-type')) };
+    await this.deps.files.writeFile(path, response.body);
+    return { path, mimeType: mediaTypeOf(response.contentType) };
   }
 }

@@ -7,7 +7,7 @@ import { INITIAL_PLAYER_STATE, type PlayerControllerState, type TrackItem } from
 import type { TrackList } from '../../config';
 import { buildProjectConfig, type AudioPlayerActivity } from '../../config';
 import { StateHolder } from '../../lib';
-import { FakeHttpClient } from '../../platform/httpGet';
+import { FakeHttp } from '../../platform/http';
 import { FakePermissions } from '../../platform/permissions';
 import { FakeExternalStorage, FakeRingtoneChannel } from '../../platform/ringtoneChannel';
 import { toMuiTheme } from '../../theme';
@@ -192,7 +192,9 @@ export function fakeScope(state: Partial<PlayerControllerState> = {}) {
       files,
       externalStorage: new FakeExternalStorage({}),
       assets: { load: async () => new Uint8Array([1]) },
-      http: new FakeHttpClient({}),
+      http: new FakeHttp(() => {
+        throw new TypeError('Failed to fetch');
+      }).factory(),
       log: () => {},
     }),
   };
