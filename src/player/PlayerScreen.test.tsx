@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PlayerControllerState } from '../audio';
 import { renderInPage } from '../content/testHarness';
-import { PlayerFrame } from './PlayerScreen';
+import { errorToShow, PlayerFrame } from './PlayerScreen';
 import { PlayerScopeContext } from './PlayerScope';
 import { fakeScope, items } from './testing/fakes';
 
@@ -81,5 +81,33 @@ describe('PlayerFrame', () => {
     expect(t.channel.setCalls).toEqual([
       { method: 'setNotification', args: { path: '/tmp/file_1000.mp3' } },
     ]);
+  });
+});
+
+describe('errorToShow', () => {
+  const base = { status: 'initial', error: { title: '', message: '' } } as PlayerControllerState;
+  const trackError = {
+    title: 'Track Error',
+    message: 'An error has occurred while trying to play audio tack',
+  };
+  const failed = { ...base, status: 'error', error: trackError } as PlayerControllerState;
+  it.each([
+    ['the first error state', base, failed, trackError.message],
+    [
+      'a later state keeping the same error (a position tick)',
+      failed,
+      { ...failed, position: 200 },
+      undefined,
+    ],
+    [
+      'a new notice while in error',
+      failed,
+      { ...failed, error: { ...trackError } },
+      trackError.message,
+    ],
+    ['a state that is not an error', failed, base, undefined],
+    ['an error with no state before it', undefined, failed, trackError.message],
+  ] as const)('%s', (_name, previous, next, expected) => {
+    expect(errorToShow(previous, next)).toBe(expected);
   });
 });

@@ -1,7 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useApp } from '../app/context';
 import type { PageProps } from '../app/pageBuilders';
-import { createPlayerController, handlerHolder, webAudioServices } from '../audio';
+import {
+  createPlayerController,
+  handlerHolder,
+  webAudioServices,
+  type PlayerControllerState,
+} from '../audio';
 import type { AudioPlayerActivity, TrackList } from '../config';
 import { PageFrame, useMessageBar } from '../content';
 import { useStore } from '../lib';
@@ -81,16 +86,32 @@ function PlayerScreenFor({ activity }: { readonly activity: AudioPlayerActivity 
   );
 }
 
+/**
+ * The message a new state puts in the message bar: the error's, when the state turns to error or
+ * carries a new notice. Later states that keep the same error (position ticks, say) show nothing,
+ * so the bar is not restarted five times a second and can be swiped away.
+ */
+export function errorToShow(
+  previous: PlayerControllerState | undefined,
+  next: PlayerControllerState,
+): string | undefined {
+  if (next.status !== 'error') return undefined;
+  if (previous?.status === 'error' && previous.error === next.error) return undefined;
+  return next.error.message;
+}
+
 /** The frame with the set-as action once the tracks are loaded, and the error message bar. */
 export function PlayerFrame() {
   const { activity, controller, ringtones } = usePlayer();
   const bar = useMessageBar();
   const tracksStatus = useStore(controller, (s) => s.tracksStatus);
 
-  // Every published state with status error shows its message again; show hides the one showing.
   useEffect(() => {
+    let previous: PlayerControllerState | undefined;
     const sub = controller.state$.subscribe((s) => {
-      if (s.status === 'error') bar.show(s.error.message);
+      const message = errorToShow(previous, s);
+      previous = s;
+      if (message !== undefined) bar.show(message);
     });
     return () => sub.unsubscribe();
   }, [controller, bar]);
