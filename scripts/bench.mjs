@@ -99,7 +99,7 @@ async function openPlayer(page, base) {
     .first()
     .click();
   await closeAdIfShown(page);
-  await page.getByRole('button', { name: 'Play' }).waitFor({ timeout: 60000 });
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 60000 });
 }
 
 async function closeAdIfShown(page) {
@@ -130,7 +130,7 @@ async function tapToSound(page) {
       };
     });
   });
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   return page.evaluate(() => window.__tap);
 }
 
@@ -147,7 +147,7 @@ async function playerFigures(browser, base) {
   await openPlayer(page, base);
   out.firstStart = await tapToSound(page);
   await page.waitForTimeout(800);
-  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await page.waitForTimeout(300);
   out.resume = await tapToSound(page);
 
@@ -160,7 +160,7 @@ async function playerFigures(browser, base) {
     }).observe({ type: 'longtask', buffered: false });
   });
   const before = await cdp.send('Performance.getMetrics');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.waitForTimeout(2500);
   const after = await cdp.send('Performance.getMetrics');
   const taskTime = (m) => m.metrics.find((x) => x.name === 'TaskDuration').value;
@@ -170,7 +170,7 @@ async function playerFigures(browser, base) {
   // burst of 20 skips
   await page.evaluate(() => (window.__tasks = []));
   for (let i = 0; i < 20; i++) {
-    const next = page.getByRole('button', { name: 'Next' });
+    const next = page.getByRole('button', { name: 'Next', exact: true });
     if (!(await next.isEnabled())) break;
     await next.click();
   }
@@ -180,10 +180,10 @@ async function playerFigures(browser, base) {
 
   // open and close the player 50 times
   await page
-    .getByRole('button', { name: 'Pause' })
+    .getByRole('button', { name: 'Pause', exact: true })
     .click()
     .catch(() => {});
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const m = await cdp.send('Performance.getMetrics');
@@ -196,8 +196,8 @@ async function playerFigures(browser, base) {
       .first()
       .click();
     await closeAdIfShown(page);
-    await page.getByRole('button', { name: 'Play' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page
       .getByRole('button', { name: /Avisonic/ })
       .first()
