@@ -30,7 +30,7 @@ const median = (xs) => {
 
 const floorPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%;background:#233830}img{width:100vw;height:100vh;object-fit:cover;display:block}</style>
-</head><body><img src="${PICTURE}" alt=""></body></html>`;
+</head><body><img elementtiming="page-background" src="${PICTURE}" alt=""></body></html>`;
 
 const floorRoute = (req, res, url) => {
   if (url.pathname !== '/__floor') return false;
@@ -55,18 +55,22 @@ async function phone(browser) {
   return { context, page, cdp };
 }
 
+// This headless chromium reports no largest-contentful-paint entries, so the paint of the splash
+// picture (its largest content, in both pages) is timed with element timing instead.
 const LCP_SCRIPT = () => {
   window.__lcp = 0;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__lcp = e.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'page-background') window.__lcp = e.renderTime || e.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
 };
 
 async function lcpOf(browser, url) {
   const { context, page } = await phone(browser);
   await page.addInitScript(LCP_SCRIPT);
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => window.__lcp > 0, undefined, { timeout: 60000 });
   const lcp = await page.evaluate(() => window.__lcp);
   await context.close();
   return lcp;
@@ -243,9 +247,13 @@ async function main() {
     }
     const ms = (v) => (v === undefined ? 'n/a' : `${v.toFixed(1)} ms`);
     const rows = [
-      ['start-up LCP, app (median of ' + RUNS + ')', ms(median(app)), ''],
-      ['start-up LCP, floor (median of ' + RUNS + ')', ms(median(floor)), ''],
-      ['LCP ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 1.30'],
+      ['start-up paint of the splash picture, app (median of ' + RUNS + ')', ms(median(app)), ''],
+      [
+        'start-up paint of the splash picture, floor (median of ' + RUNS + ')',
+        ms(median(floor)),
+        '',
+      ],
+      ['start-up ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 1.30'],
       ['compressed JS before splash is interactive', `${(js / 1024).toFixed(1)} KB`, '<= 140 KB'],
       ['tap-to-sound, first start', ms(player.firstStart), '<= 150 ms'],
       ['tap-to-sound, resume', ms(player.resume), '<= 50 ms'],

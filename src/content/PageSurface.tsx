@@ -15,6 +15,8 @@ export function PageSurface({
   return (
     <div
       data-testid="page-surface"
+      // lets the start-up benchmark time the paint of the picture
+      {...(backgroundImage ? { elementtiming: 'page-background' } : {})}
       style={{
         position: 'absolute',
         inset: 0,
