@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildCsp } from './server/csp.mjs';
+import { LAUNCH_BACKGROUND, SPLASH_PICTURE } from './src/config/launch.ts';
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,31 @@ export default defineConfig({
           tag: 'meta',
           attrs: { 'http-equiv': 'Content-Security-Policy', content: buildCsp() },
           injectTo: 'head-prepend',
+        },
+      ],
+    },
+    {
+      // Like a phone's launch screen: the splash picture shows while the code loads and the
+      // launch runs; the app removes it once its first page is drawn. The picture is fetched
+      // first (main.ts waits for it before loading the rest of the code).
+      name: 'avisonic-launch-screen',
+      transformIndexHtml: () => [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href: '/' + SPLASH_PICTURE, fetchpriority: 'high' },
+          injectTo: 'head',
+        },
+        {
+          tag: 'div',
+          attrs: {
+            id: 'launch-screen',
+            'aria-hidden': 'true',
+            elementtiming: 'page-background',
+            style:
+              `position:fixed;inset:0;z-index:0;background:${LAUNCH_BACKGROUND} ` +
+              `url("/${SPLASH_PICTURE}") center/cover no-repeat`,
+          },
+          injectTo: 'body-prepend',
         },
       ],
     },

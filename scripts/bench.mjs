@@ -61,7 +61,8 @@ const LCP_SCRIPT = () => {
   window.__lcp = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier === 'page-background') window.__lcp = e.renderTime || e.loadTime;
+      if (e.identifier === 'page-background' && !window.__lcp)
+        window.__lcp = e.renderTime || e.loadTime;
     }
   }).observe({ type: 'element', buffered: true });
 };
@@ -76,20 +77,23 @@ async function lcpOf(browser, url) {
   return lcp;
 }
 
-/** Compressed bytes of the scripts loaded until the splash is interactive. */
+/** Compressed bytes of the scripts requested until the splash is interactive. */
 async function firstLoadJs(browser, base) {
   const { context, page, cdp } = await phone(browser);
   const scripts = new Map();
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.set(e.requestId, 0);
+  const finished = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Script') scripts.set(e.requestId, e.request.url);
   });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (scripts.has(e.requestId)) scripts.set(e.requestId, e.encodedDataLength);
-  });
+  cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.encodedDataLength));
   await page.goto(base + SPLASH, { waitUntil: 'load' });
   await page.getByRole('button', { name: /cover/i }).waitFor({ timeout: 60000 });
-  await page.waitForTimeout(500);
-  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
+  const before = [...scripts.keys()];
+  const deadline = Date.now() + 30000;
+  while (before.some((id) => !finished.has(id)) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+  }
+  const total = before.reduce((sum, id) => sum + (finished.get(id) ?? 0), 0);
   await context.close();
   return total;
 }

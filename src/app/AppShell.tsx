@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { Suspense, useMemo } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { findActivity } from '../config';
 import { toMuiTheme } from '../theme';
 import { useStore } from '../lib';
@@ -21,9 +21,18 @@ export function AppShell({ services }: { readonly services: AppServices }) {
   );
 }
 
+/** Removes the build's launch screen once the first page has been drawn over it. */
+function useLaunchScreenRemoval(): void {
+  useEffect(() => {
+    const id = requestAnimationFrame(() => document.getElementById('launch-screen')?.remove());
+    return () => cancelAnimationFrame(id);
+  }, []);
+}
+
 function PageStack() {
   const { navigator } = useApp();
   const pages = useStore(navigator, (s) => s.pages);
+  useLaunchScreenRemoval();
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {pages.map((page, i) => (

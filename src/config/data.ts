@@ -7,6 +7,7 @@ import {
   type IconRef,
   type ThemeRecord,
 } from '../theme';
+import { SPLASH_PICTURE } from './launch';
 import { settings } from './settings';
 import { TRACK_ROWS } from './tracks';
 import {
@@ -152,7 +153,7 @@ export function buildProjectConfig(): ProjectConfig {
       navigationButton: 'none',
       bannersEnabled: false,
       theme: themed(0xff17122a),
-      backgroundImage: 'downloaded_assets/file_1635337757972.png',
+      backgroundImage: SPLASH_PICTURE,
     }),
     showHeader: false,
     headerHeight: 56,

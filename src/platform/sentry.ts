@@ -30,6 +30,15 @@ function forcedSampleRate(): number | undefined {
   return typeof value === 'number' && value >= 0 && value <= 1 ? value : undefined;
 }
 
+/** Resolves when the browser has a moment to spare (at most a few seconds later). */
+function whenIdle(): Promise<void> {
+  const idle = globalThis.requestIdleCallback;
+  return new Promise((resolve) => {
+    if (idle) idle(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Crash reports through the service's official browser client. Never throws at its callers. */
 export class SentryCrashReporter implements CrashReporter {
   private sentry: SentryModule | undefined;
@@ -42,7 +51,18 @@ export class SentryCrashReporter implements CrashReporter {
     this.load = options.load ?? (() => import('./sentryClient'));
   }
 
+  /**
+   * Runs the runner at once: reports made before the client library has loaded wait for it, so
+   * the first screen does not wait for the library's download, which starts once the page is idle.
+   */
   async start(options: CrashReportOptions, runner: () => void): Promise<void> {
+    const ready = this.initialise(options);
+    runner();
+    await ready;
+  }
+
+  private async initialise(options: CrashReportOptions): Promise<void> {
+    await whenIdle();
     try {
       const sentry = await this.load();
       sentry.init({
@@ -65,7 +85,6 @@ export class SentryCrashReporter implements CrashReporter {
       this.waiting.length = 0;
       console.log('Crash reports are off: ' + String(error));
     }
-    runner();
   }
 
   configureScope(userId: string, tags: readonly (readonly [string, string])[]): void {

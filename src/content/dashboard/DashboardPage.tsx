@@ -43,6 +43,8 @@ export default function DashboardPage({ activity }: PageProps) {
 /** The key the grid's scroll view keeps its position under. */
 export const SCROLL_KEY = 'dashboard';
 
+const HEADER_PREFETCH_DELAY_MS = 2500;
+
 function DashboardBody({ dashboard }: { readonly dashboard: DashboardActivity }) {
   const { config } = useApp();
   const { page } = usePage();
@@ -54,11 +56,12 @@ function DashboardBody({ dashboard }: { readonly dashboard: DashboardActivity })
   useEffect(() => () => forgetScroll(scrollKey), [scrollKey]);
 
   // The header layout's code is not needed for a bare grid such as the start page's, so it
-  // loads after the first screen is up.
+  // loads once the first screen has been up a while (its picture has the bandwidth first).
   useEffect(() => {
     if (dashboard.showHeader) return;
     const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    idle(() => void loadHeaderLayout());
+    const timer = setTimeout(() => idle(() => void loadHeaderLayout()), HEADER_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [dashboard.showHeader]);
 
   return (

@@ -1,10 +1,10 @@
+// The app proper: platform wiring and start-up, loaded by main.ts once the launch picture is in.
 import { createRoot } from 'react-dom/client';
 import { ActivePlayerRegistry } from './app/ActivePlayerRegistry';
 import { AppShell } from './app/AppShell';
 import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
-import { registerServiceWorker } from './app/serviceWorker';
 import { startApp } from './app/startup';
 import { buildRouteTable, settings } from './config';
 import { Analytics, BannerRegistry, MonetisationLaunch } from './monetisation';
@@ -16,7 +16,6 @@ import { fetchHttpClientFactory } from './platform/http';
 import { WebPreferences } from './platform/preferences';
 import { SentryCrashReporter } from './platform/sentry';
 import { registerIconFonts } from './theme/fontFaces';
-import './styles.css';
 
 const crashReporter = new SentryCrashReporter();
 const coordinator = new NavigationCoordinator();
@@ -33,7 +32,14 @@ const monetisation = new MonetisationLaunch({
 coordinator.setEventSink((name, params) => analytics.logEvent(name, params));
 
 registerIconFonts();
-registerServiceWorker();
+// Offline support is not needed for the first screen: its code loads a little after it is up.
+const OFFLINE_SET_UP_DELAY_MS = 3000;
+function setUpOfflineLater(): void {
+  setTimeout(
+    () => void import('./app/serviceWorker').then((m) => m.registerServiceWorker()),
+    OFFLINE_SET_UP_DELAY_MS,
+  );
+}
 
 void startApp({
   platform: 'web',
@@ -73,6 +79,7 @@ void startApp({
     );
   },
   startAnalytics(config) {
+    setUpOfflineLater();
     analytics.setUp(config);
   },
 });
