@@ -81,11 +81,18 @@ async function lcpOf(browser, url) {
 async function firstLoadJs(browser, base) {
   const { context, page, cdp } = await phone(browser);
   const scripts = new Map();
+  const headerBytes = new Map();
   const finished = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.type === 'Script') scripts.set(e.requestId, e.request.url);
   });
-  cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.encodedDataLength));
+  // bytes received by the time the response starts are its headers: count only the body
+  cdp.on('Network.responseReceived', (e) =>
+    headerBytes.set(e.requestId, e.response.encodedDataLength ?? 0),
+  );
+  cdp.on('Network.loadingFinished', (e) =>
+    finished.set(e.requestId, e.encodedDataLength - (headerBytes.get(e.requestId) ?? 0)),
+  );
   await page.goto(base + SPLASH, { waitUntil: 'load' });
   await page.getByRole('button', { name: /cover/i }).waitFor({ timeout: 60000 });
   const before = [...scripts.keys()];
