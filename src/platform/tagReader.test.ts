@@ -98,6 +98,25 @@ describe('readFirstPicture', () => {
     expect(await readFirstPicture(make())).toBeUndefined();
   });
 
+  it('gives the picture of an intact tag followed by audio the MPEG scanner rejects', async () => {
+    // an "Info" header whose table runs past its 96-byte frame
+    const frame = new Uint8Array(400);
+    frame.set([0xff, 0xfb, 0x14, 0x00]);
+    frame.set([...latin1('Info'), 0, 0, 0, 4], 36);
+    const data = jpegLike(0x88);
+    expect(await readFirstPicture(concat(id3v23(picture(data)), frame))).toEqual(data);
+  });
+
+  it('gives the picture of a tag with an extended header', async () => {
+    const data = jpegLike(0x99);
+    const frames = picture(data);
+    // header size 6 (it leaves out its own size field), no flags, no padding
+    const extended = concat(be32(6), Uint8Array.of(0, 0), be32(0));
+    const body = concat(extended, frames);
+    const tag = concat(latin1('ID3'), Uint8Array.of(3, 0, 0x40), syncsafe(body.length), body);
+    expect(await readFirstPicture(concat(tag, mpegFrames()))).toEqual(data);
+  });
+
   it('returns a copy, not a view into the file', async () => {
     const data = jpegLike(0x44);
     const file = concat(id3v23(picture(data)), mpegFrames());

@@ -1,12 +1,44 @@
 import { parseBuffer, type IPicture } from 'music-metadata';
 
+const HEADER_LENGTH = 10;
+// The parser reads an extended header shorter than ten bytes as ten, so it may look a few bytes
+// past a tag's declared end; too few for it to start on the audio.
+const SLACK = 16;
+
+/**
+ * Where the ID3v2 tags at the start of the file end, as the parser reads them (0 when there are
+ * none). Only these bytes are parsed: the audio after them could only slow the read down (runs
+ * of 0xff cost seconds a megabyte) or fail it with the picture already read.
+ */
+function leadingTagsEnd(bytes: Uint8Array): number {
+  let at = 0;
+  // The parser decodes the identifier as 7-bit ASCII and the size with only its last byte masked.
+  while (
+    at + HEADER_LENGTH <= bytes.length &&
+    (bytes[at]! & 0x7f) === 0x49 &&
+    (bytes[at + 1]! & 0x7f) === 0x44 &&
+    (bytes[at + 2]! & 0x7f) === 0x33
+  ) {
+    const size =
+      (bytes[at + 9]! & 0x7f) |
+      (bytes[at + 8]! << 7) |
+      (bytes[at + 7]! << 14) |
+      (bytes[at + 6]! << 21);
+    at += HEADER_LENGTH + size;
+  }
+  return Math.min(at, bytes.length);
+}
+
 /** The image data of the first attached picture of the file's first ID3v2 tag, if any. */
 export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  const end = leadingTagsEnd(bytes);
+  if (end === 0) return undefined;
+  const tags = bytes.subarray(0, Math.min(end + SLACK, bytes.length));
   let native: Record<string, { id: string; value: unknown }[]>;
   try {
     const metadata = await parseBuffer(
-      bytes,
-      { mimeType: 'audio/mpeg', size: bytes.byteLength },
+      tags,
+      { mimeType: 'audio/mpeg', size: tags.byteLength },
       { skipCovers: false, skipPostHeaders: true, duration: false, includeChapters: false },
     );
     native = metadata.native;
