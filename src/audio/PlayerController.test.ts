@@ -182,6 +182,19 @@ describe('selecting', () => {
     expect(f.players).toHaveLength(0);
   });
 
+  it('has the source that play pressed would start from prepared, only while not active', async () => {
+    const prepared: string[] = [];
+    const f = fakeDeps({ durationOf: () => 60_000 });
+    const deps = { ...f.deps, prepareSource: (id: string) => void prepared.push(id) };
+    const controller = new PlayerController({ route: ROUTE }, deps);
+    await controller.loadTracks(trackList(3));
+    controller.selectTrack(2);
+    expect(prepared).toEqual([item(0).id, item(2).id]);
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    controller.selectTrack(1);
+    expect(prepared).toEqual([item(0).id, item(2).id]);
+  });
+
   it.each([-1, 3, 1.5])('fails for index %d and leaves the state as it was', async (index) => {
     const { controller } = await loaded(3);
     const before = controller.state;

@@ -87,6 +87,8 @@ export interface PlayerControllerDeps {
   readonly files: FileSystem;
   readonly tags: TagReader;
   readonly lifecycle?: AppLifecycle;
+  /** A hint that a session may soon start from the item with this id (its source can load). */
+  readonly prepareSource?: (id: string) => void;
 }
 
 type SubscriptionKey =
@@ -154,6 +156,7 @@ export class PlayerController {
           tracks: outcome.tracks,
           selectedItem: outcome.tracks[0],
         });
+        this.prepareSelected();
       } else {
         this.store.update({ tracksStatus: outcome.tracksStatus, error: outcome.error });
       }
@@ -169,6 +172,13 @@ export class PlayerController {
     const item = Number.isInteger(index) ? this.state.tracks[index] : undefined;
     if (!item) throw new RangeError(`No track at index ${index}`);
     this.store.update({ selectedItem: item, selectedIndex: index });
+    this.prepareSelected();
+  }
+
+  // Play pressed on a screen that is not active starts from the selected item.
+  private prepareSelected(): void {
+    const item = this.state.selectedItem;
+    if (item && !this.state.active && !this.closed) this.deps.prepareSource?.(item.id);
   }
 
   /** The play button: starts a session for this screen, restarts an idle one, or resumes. */

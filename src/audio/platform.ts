@@ -2,7 +2,7 @@ import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import type { AudioPlayerActivity } from '../config';
 import { WebAssetBundle } from '../platform/assetBundle';
 import { WebFileSystem } from '../platform/fileSystem';
-import { WebMediaPlayer } from '../platform/mediaPlayerWeb';
+import { MediaElementPreparer, WebMediaPlayer } from '../platform/mediaPlayerWeb';
 import { WebMediaSessionService } from '../platform/mediaSession';
 import { WorkerTagReader } from '../platform/tagReader';
 import { handlerHolder } from './HandlerHolder';
@@ -18,10 +18,12 @@ let services: WebServices | undefined;
 export function webAudioServices(): WebServices {
   if (!services) {
     const files = new WebFileSystem();
+    const preparer = new MediaElementPreparer();
     services = {
       holder: handlerHolder,
       mediaSession: new WebMediaSessionService(files),
-      createPlayer: () => new WebMediaPlayer<TrackItem>(),
+      createPlayer: () => new WebMediaPlayer<TrackItem>(preparer.take()),
+      prepareSource: (id) => preparer.prepare(id),
       assets: new WebAssetBundle(),
       files,
       tags: new WorkerTagReader(),

@@ -4,6 +4,7 @@ import { debugLog } from '../lib';
 import { assetUrl } from './assetBundle';
 import {
   MediaPlayerError,
+  createSource,
   drawShuffleOrder,
   neighbourIndex,
   playOrder,
@@ -36,6 +37,46 @@ const ERROR_KINDS: Record<number, MediaErrorKind> = {
   4: 'unsupported',
 };
 
+/** Sets an element up the way every player's element is. */
+function configure(audio: HTMLAudioElement): HTMLAudioElement {
+  audio.crossOrigin = 'anonymous';
+  audio.preload = 'auto';
+  audio.preservesPitch = true;
+  return audio;
+}
+
+/**
+ * Keeps one spare element loading the source a session is likely to start with, so that the
+ * session's player begins from buffered data instead of from an empty element.
+ */
+export class MediaElementPreparer {
+  private spare: HTMLAudioElement | undefined;
+
+  constructor(private readonly make: () => HTMLAudioElement = () => new Audio()) {}
+
+  /** Starts loading a progressive source into the spare element; other sources are left alone. */
+  prepare(uri: string): void {
+    let kind;
+    try {
+      kind = createSource(uri, undefined).kind;
+    } catch {
+      return;
+    }
+    if (kind !== 'progressive') return;
+    const url = playableUrl(uri);
+    const audio = (this.spare ??= configure(this.make()));
+    if (audio.getAttribute('src') !== null && audio.src === url && !audio.error) return;
+    audio.src = url;
+  }
+
+  /** The spare element for a new player, or a fresh one when nothing was prepared. */
+  take(): HTMLAudioElement {
+    const audio = this.spare ?? configure(this.make());
+    this.spare = undefined;
+    return audio;
+  }
+}
+
 interface PendingLoad {
   readonly seq: number;
   readonly resolve: () => void;
@@ -57,6 +98,8 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
   private stream: StreamAttachment | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  /** The address an element handed over already loads, until the first load decides on it. */
+  private preparedUrl: string | undefined;
   private readonly removers: (() => void)[] = [];
 
   private readonly events = new BehaviorSubject<PlaybackEvent>({
@@ -79,11 +122,11 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
   private readonly orderS = new BehaviorSubject<readonly number[]>([]);
   private readonly sequenceS: BehaviorSubject<SequenceState<T>>;
 
+  /** `audio` may already be loading a source (see {@link MediaElementPreparer}). */
   constructor(audio: HTMLAudioElement = new Audio()) {
     this.audio = audio;
-    audio.crossOrigin = 'anonymous';
-    audio.preload = 'auto';
-    audio.preservesPitch = true;
+    if (audio.getAttribute('src') !== null && !audio.error) this.preparedUrl = audio.src;
+    configure(audio);
     this.sequenceS = new BehaviorSubject(this.sequenceSnapshot());
     this.listen('loadedmetadata', () => this.onMetadata());
     this.listen('durationchange', () => this.onDuration());
@@ -368,7 +411,16 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
       this.pending = { seq, resolve, reject };
     });
     const url = playableUrl(source.uri);
-    if (source.kind === 'progressive' || (source.kind === 'hls' && playsHlsNatively(this.audio))) {
+    const prepared = this.preparedUrl === url && !this.audio.error;
+    this.preparedUrl = undefined;
+    if (prepared) {
+      // The element has been loading this source already: carry on from where it got to, since
+      // the events it has passed will not come again.
+      if (this.audio.readyState >= HTMLMediaElement.HAVE_METADATA) this.onMetadata();
+    } else if (
+      source.kind === 'progressive' ||
+      (source.kind === 'hls' && playsHlsNatively(this.audio))
+    ) {
       this.audio.src = url;
       this.audio.load();
     } else {
