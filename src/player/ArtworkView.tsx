@@ -1,44 +1,49 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { shallowEqual, useStore } from '../lib';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { shallowEqual } from '../lib';
 import { themeCss } from './colours';
-import { usePlayer } from './PlayerScope';
+import { usePlayer, usePlayerState } from './PlayerScope';
 
 /** The artwork's fade-in: 500 ms on an ease-out curve. */
 export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
 /** The playing item's artwork, a busy box while it loads, or nothing (the placeholder shows). */
 export function ArtworkView() {
-  const { controller, theme } = usePlayer();
-  const { status, active, artwork } = useStore(
-    controller,
+  const { theme } = usePlayer();
+  const { status, active, artwork } = usePlayerState(
     (s) => ({ status: s.status, active: s.active, artwork: s.artwork, item: s.playingItem }),
     shallowEqual,
   );
-  if (!active) return null;
-  if (status === 'imageLoading') {
-    return (
-      <Box
-        role="progressbar"
-        aria-label="Loading artwork"
-        sx={{
-          width: 100,
-          height: 100,
-          bgcolor: themeCss(theme, 6),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <CircularProgress thickness={(4 * 44) / 40} size={40} sx={{ color: themeCss(theme, 11) }} />
-      </Box>
-    );
-  }
-  if (status === 'imageChanged' && artwork) return <ArtworkImage bytes={artwork} />;
-  return null;
+  return useMemo(() => {
+    if (!active) return null;
+    if (status === 'imageLoading') {
+      return (
+        <Box
+          role="progressbar"
+          aria-label="Loading artwork"
+          sx={{
+            width: 100,
+            height: 100,
+            bgcolor: themeCss(theme, 6),
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <CircularProgress
+            thickness={(4 * 44) / 40}
+            size={40}
+            sx={{ color: themeCss(theme, 11) }}
+          />
+        </Box>
+      );
+    }
+    if (status === 'imageChanged' && artwork) return <ArtworkImage bytes={artwork} />;
+    return null;
+  }, [active, status, artwork, theme]);
 }
 
-function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
+const ArtworkImage = memo(function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     const u = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -86,4 +91,4 @@ function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
       )}
     </Box>
   );
-}
+});

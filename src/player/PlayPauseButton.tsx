@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { shallowEqual, useStore } from '../lib';
 import { themeCss } from './colours';
-import { usePlayer } from './PlayerScope';
+import { usePlayer, usePlayerState } from './PlayerScope';
 
 type Quad = readonly [number, number, number, number, number, number, number, number];
 
@@ -56,8 +56,7 @@ function AnimatedIcon() {
 /** Play or pause, with the busy ring while the session loads or buffers. */
 export function PlayPauseButton() {
   const { controller, activity, theme, playPauseIcon } = usePlayer();
-  const { active, playing, processingState } = useStore(
-    controller,
+  const { active, playing, processingState } = usePlayerState(
     (s) => ({
       active: s.active,
       playing: s.playing,
@@ -77,30 +76,32 @@ export function PlayPauseButton() {
     (processingState === 'idle' ||
       processingState === 'loading' ||
       processingState === 'buffering');
-  const colour = themeCss(theme, 11);
-  return (
-    <Box
-      sx={{ position: 'relative', width: 56, height: 56, display: 'grid', placeItems: 'center' }}
-    >
-      <CircularProgress
-        aria-hidden
-        variant={busy ? 'indeterminate' : 'determinate'}
-        value={100}
-        size={50}
-        thickness={(2 * 44) / 50}
-        data-busy={busy}
-        sx={{ position: 'absolute', color: colour, pointerEvents: 'none' }}
-      />
-      <IconButton
-        aria-label={showPause ? 'Pause' : 'Play'}
-        onClick={() => {
-          if (showPause) controller.pause();
-          else void controller.playPressed(activity.route, controller.state.tracks);
-        }}
-        sx={{ color: colour, width: 46, height: 46 }}
+  return useMemo(() => {
+    const colour = themeCss(theme, 11);
+    return (
+      <Box
+        sx={{ position: 'relative', width: 56, height: 56, display: 'grid', placeItems: 'center' }}
       >
-        <AnimatedIcon />
-      </IconButton>
-    </Box>
-  );
+        <CircularProgress
+          aria-hidden
+          variant={busy ? 'indeterminate' : 'determinate'}
+          value={100}
+          size={50}
+          thickness={(2 * 44) / 50}
+          data-busy={busy}
+          sx={{ position: 'absolute', color: colour, pointerEvents: 'none' }}
+        />
+        <IconButton
+          aria-label={showPause ? 'Pause' : 'Play'}
+          onClick={() => {
+            if (showPause) controller.pause();
+            else void controller.playPressed(activity.route, controller.state.tracks);
+          }}
+          sx={{ color: colour, width: 46, height: 46 }}
+        >
+          <AnimatedIcon />
+        </IconButton>
+      </Box>
+    );
+  }, [busy, showPause, theme, controller, activity]);
 }

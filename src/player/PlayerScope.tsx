@@ -1,7 +1,8 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useDeferredValue } from 'react';
 import type { Observable } from 'rxjs';
-import type { PlaybackHandler, PlayerController } from '../audio';
+import type { PlaybackHandler, PlayerController, PlayerControllerState } from '../audio';
 import type { AudioPlayerActivity } from '../config';
+import { useStore } from '../lib';
 import type { ThemeRecord } from '../theme';
 import type { AnimationValue } from './animation';
 import type { RingtoneSetter } from './RingtoneSetter';
@@ -50,4 +51,17 @@ export function usePlayer(): PlayerScope {
   const scope = useContext(PlayerScopeContext);
   if (!scope) throw new Error('usePlayer outside a player screen');
   return scope;
+}
+
+/**
+ * A slice of the controller's state for drawing. A change is drawn in a deferred pass that React
+ * can interrupt, so redrawing never holds up a tap or the media element's events; the view that
+ * draws the slice is memoised on it, so the urgent pass costs nothing.
+ */
+export function usePlayerState<T>(
+  select: (s: PlayerControllerState) => T,
+  equal?: (a: T, b: T) => boolean,
+): T {
+  const { controller } = usePlayer();
+  return useDeferredValue(useStore(controller, select, equal));
 }

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useState, type KeyboardEvent } from 'react';
-import { shallowEqual, useStore } from '../lib';
+import { memo, useState, type KeyboardEvent } from 'react';
+import type { PlayerControllerState } from '../audio';
+import { shallowEqual } from '../lib';
 import { themeCss } from './colours';
-import { usePlayer } from './PlayerScope';
+import { usePlayer, usePlayerState } from './PlayerScope';
 import { timeText } from './timeText';
 
 const KEY_STEPS: Readonly<Record<string, number>> = {
@@ -29,17 +30,18 @@ interface Drag {
   readonly endedAt?: SeekInputs;
 }
 
+const selectInputs = (s: PlayerControllerState): SeekInputs =>
+  s.active
+    ? { duration: s.duration, position: s.position, itemId: s.playingItem?.id }
+    : { duration: 0, position: 0, itemId: undefined };
+
 /** The position slider with the elapsed and remaining times under its ends. */
 export function SeekBar() {
+  return <SeekBarView inputs={usePlayerState(selectInputs, shallowEqual)} />;
+}
+
+const SeekBarView = memo(function SeekBarView({ inputs }: { readonly inputs: SeekInputs }) {
   const { controller, theme } = usePlayer();
-  const inputs = useStore(
-    controller,
-    (s): SeekInputs =>
-      s.active
-        ? { duration: s.duration, position: s.position, itemId: s.playingItem?.id }
-        : { duration: 0, position: 0, itemId: undefined },
-    shallowEqual,
-  );
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
 
   const max = Math.max(0, Math.trunc(inputs.duration));
@@ -97,4 +99,4 @@ export function SeekBar() {
       </Typography>
     </Box>
   );
-}
+});

@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { shallowEqual, useStore } from '../lib';
 import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
-import { usePlayer } from './PlayerScope';
+import { usePlayer, usePlayerState } from './PlayerScope';
 import { SleepCountdown } from './SleepCountdown';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { sleepLabel } from './timeText';
@@ -13,8 +13,11 @@ const RUNNING_ICON = materialIcon(0xe139);
 
 /** Picks a duration, counts it down on its label, then pauses playback. */
 export function SleepTimerButton() {
+  return <SleepTimerView active={usePlayerState((s) => s.active)} />;
+}
+
+const SleepTimerView = memo(function SleepTimerView({ active }: { readonly active: boolean }) {
   const { controller, theme } = usePlayer();
-  const active = useStore(controller, (s) => s.active);
   const [countdown] = useState(() => new SleepCountdown(() => controller.pause()));
   const { remaining, running } = useStore(countdown, (s) => s, shallowEqual);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -70,4 +73,4 @@ export function SleepTimerButton() {
       />
     </>
   );
-}
+});

@@ -2,10 +2,10 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
-import { shallowEqual, useStore } from '../lib';
+import { memo, useState } from 'react';
+import { shallowEqual } from '../lib';
 import { themeCss } from './colours';
-import { usePlayer } from './PlayerScope';
+import { usePlayer, usePlayerState } from './PlayerScope';
 import { speedLabel } from './timeText';
 
 /** The menu's entries: label and factor. */
@@ -22,12 +22,18 @@ export const SPEED_ENTRIES: readonly (readonly [label: string, factor: number])[
 
 /** The speed button and its menu; the entries work only while this screen owns playback. */
 export function SpeedMenu() {
+  const view = usePlayerState((s) => ({ speed: s.speed, active: s.active }), shallowEqual);
+  return <SpeedMenuView speed={view.speed} active={view.active} />;
+}
+
+const SpeedMenuView = memo(function SpeedMenuView({
+  speed,
+  active,
+}: {
+  readonly speed: number;
+  readonly active: boolean;
+}) {
   const { controller, theme } = usePlayer();
-  const { speed, active } = useStore(
-    controller,
-    (s) => ({ speed: s.speed, active: s.active }),
-    shallowEqual,
-  );
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   const close = () => setAnchor(null);
@@ -67,4 +73,4 @@ export function SpeedMenu() {
       </Menu>
     </>
   );
-}
+});

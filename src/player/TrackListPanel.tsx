@@ -2,12 +2,14 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { Fragment, memo, useLayoutEffect, useRef } from 'react';
-import type { TrackItem } from '../audio';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { PlayerControllerState, TrackItem } from '../audio';
 import { shallowEqual, useStore } from '../lib';
+import type { ThemeRecord } from '../theme';
 import { fastOutSlowIn } from './animation';
 import { themeCss } from './colours';
-import { usePlayer } from './PlayerScope';
+import { usePlayer, usePlayerState } from './PlayerScope';
 
 /** Where the list is scrolled to when the screen is first shown. */
 export const INITIAL_SCROLL = 56;
@@ -55,62 +57,102 @@ interface RowsView {
   readonly active: boolean;
 }
 
+const selectRows = (s: PlayerControllerState): RowsView => ({
+  items: s.active ? s.queue : s.tracks,
+  highlighted: s.active ? s.playingIndex : s.selectedIndex,
+  active: s.active,
+});
+
 const TrackRows = memo(function TrackRows() {
   const { controller, theme } = usePlayer();
-  const view = useStore(
-    controller,
-    (s): RowsView => ({
-      items: s.active ? s.queue : s.tracks,
-      highlighted: s.active ? s.playingIndex : s.selectedIndex,
-      active: s.active,
-    }),
-    shallowEqual,
-  );
+  const view = usePlayerState(selectRows, shallowEqual);
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = INITIAL_SCROLL;
   }, []);
 
-  const tap = (index: number) => {
-    if (view.active) {
-      void controller.skipToQueueItem(index).then(() => controller.play());
-    } else {
-      controller.selectTrack(index);
-    }
-  };
+  // One handler for every row, so that a row redraws only when its own item or highlight changes.
+  const activeRef = useRef(view.active);
+  activeRef.current = view.active;
+  const tap = useCallback(
+    (index: number) => {
+      if (activeRef.current) {
+        void controller.skipToQueueItem(index).then(() => controller.play());
+      } else {
+        controller.selectTrack(index);
+      }
+    },
+    [controller],
+  );
+  const styles = useMemo(() => rowStyles(theme), [theme]);
 
-  return (
-    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <List role="listbox" aria-label="Tracks" disablePadding>
-        {view.items.map((item, i) => (
-          <Fragment key={`${i}:${item.id}`}>
-            {i > 0 && (
-              <Box
-                role="presentation"
-                sx={{ mx: 2, borderTop: `1px solid ${themeCss(theme, 11)}`, height: 0 }}
-              />
-            )}
-            <ListItemButton
-              role="option"
-              aria-selected={i === view.highlighted}
+  // Kept while the slice is the same, so the urgent pass of a change redraws nothing here.
+  return useMemo(
+    () => (
+      <Box ref={scroller} sx={SCROLLER}>
+        <List role="listbox" aria-label="Tracks" disablePadding>
+          {view.items.map((item, i) => (
+            <TrackRow
+              key={`${i}:${item.id}`}
+              item={item}
+              index={i}
               selected={i === view.highlighted}
-              onClick={() => tap(i)}
-              sx={{
-                minHeight: 48,
-                color: themeCss(theme, 11),
-                '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                  bgcolor: themeCss(theme, 2),
-                  color: themeCss(theme, 8),
-                },
-              }}
-            >
-              <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
-                {rowText(item)}
-              </Typography>
-            </ListItemButton>
-          </Fragment>
-        ))}
-      </List>
-    </Box>
+              onTap={tap}
+              styles={styles}
+            />
+          ))}
+        </List>
+      </Box>
+    ),
+    [view, tap, styles],
+  );
+});
+
+const SCROLLER = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' } as const;
+
+interface RowStyles {
+  readonly separator: SxProps<Theme>;
+  readonly row: SxProps<Theme>;
+}
+
+function rowStyles(theme: ThemeRecord): RowStyles {
+  return {
+    separator: { mx: 2, borderTop: `1px solid ${themeCss(theme, 11)}`, height: 0 },
+    row: {
+      minHeight: 48,
+      color: themeCss(theme, 11),
+      '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+        bgcolor: themeCss(theme, 2),
+        color: themeCss(theme, 8),
+      },
+    },
+  };
+}
+
+interface TrackRowProps {
+  readonly item: TrackItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly onTap: (index: number) => void;
+  readonly styles: RowStyles;
+}
+
+/** One row, with the separator above it after the first. */
+const TrackRow = memo(function TrackRow({ item, index, selected, onTap, styles }: TrackRowProps) {
+  return (
+    <>
+      {index > 0 && <Box role="presentation" sx={styles.separator} />}
+      <ListItemButton
+        role="option"
+        aria-selected={selected}
+        selected={selected}
+        onClick={() => onTap(index)}
+        sx={styles.row}
+      >
+        <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+          {rowText(item)}
+        </Typography>
+      </ListItemButton>
+    </>
   );
 });

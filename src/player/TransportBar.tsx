@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { PlayerControllerState } from '../audio';
 import { shallowEqual, useStore } from '../lib';
 import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { PlayPauseButton } from './PlayPauseButton';
-import { usePlayer, type HandlerSlot } from './PlayerScope';
+import { usePlayer, usePlayerState, type HandlerSlot } from './PlayerScope';
 
 const REPEAT_ICON = materialIcon(0xe3bb);
 const PREVIOUS_ICON = materialIcon(0xe5be);
@@ -37,23 +37,24 @@ export function TransportBar() {
 /** Off, drawn dim; one, drawn in full. Pressing switches between the two. */
 export function RepeatButton() {
   const { controller, theme } = usePlayer();
-  const { active, repeatMode } = useStore(
-    controller,
+  const { active, repeatMode } = usePlayerState(
     (s) => ({ active: s.active, repeatMode: s.repeatMode }),
     shallowEqual,
   );
-  const colour = repeatMode === 'off' ? themeCss(theme, 11, 0.7) : themeCss(theme, 1);
-  return (
-    <IconButton
-      aria-label="Repeat"
-      aria-pressed={repeatMode !== 'off'}
-      disabled={!active}
-      onClick={() => controller.toggleRepeat()}
-      sx={{ color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
-    >
-      <IconGlyph icon={REPEAT_ICON} size={24} />
-    </IconButton>
-  );
+  return useMemo(() => {
+    const colour = repeatMode === 'off' ? themeCss(theme, 11, 0.7) : themeCss(theme, 1);
+    return (
+      <IconButton
+        aria-label="Repeat"
+        aria-pressed={repeatMode !== 'off'}
+        disabled={!active}
+        onClick={() => controller.toggleRepeat()}
+        sx={{ color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
+      >
+        <IconGlyph icon={REPEAT_ICON} size={24} />
+      </IconButton>
+    );
+  }, [active, repeatMode, theme, controller]);
 }
 
 /** The fields the skip buttons read. */
@@ -82,29 +83,28 @@ function useHasHandler(holder: HandlerSlot): boolean {
 
 /** Skip to the previous or the next queue item, asked of the playback handler directly. */
 export function SkipButton({ direction }: { readonly direction: 'previous' | 'next' }) {
-  const { controller, theme, holder } = usePlayer();
-  const fields = useStore(
-    controller,
-    (s): SkipFields => ({ active: s.active, playingItem: s.playingItem, queue: s.queue }),
-    shallowEqual,
-  );
+  const { theme, holder } = usePlayer();
+  // the state's part of the condition; the handler's part is followed on its own
+  const possible = usePlayerState((s) => skipEnabled(s, direction, true));
   const hasHandler = useHasHandler(holder);
-  const enabled = skipEnabled(fields, direction, hasHandler);
-  const colour = themeCss(theme, 11);
-  return (
-    <IconButton
-      aria-label={direction === 'previous' ? 'Previous' : 'Next'}
-      disabled={!enabled}
-      onClick={() => {
-        const handler = holder.handler;
-        if (!handler) return;
-        void (direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
-      }}
-      sx={{ color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
-    >
-      <IconGlyph icon={direction === 'previous' ? PREVIOUS_ICON : NEXT_ICON} size={26} />
-    </IconButton>
-  );
+  const enabled = possible && hasHandler;
+  return useMemo(() => {
+    const colour = themeCss(theme, 11);
+    return (
+      <IconButton
+        aria-label={direction === 'previous' ? 'Previous' : 'Next'}
+        disabled={!enabled}
+        onClick={() => {
+          const handler = holder.handler;
+          if (!handler) return;
+          void (direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
+        }}
+        sx={{ color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
+      >
+        <IconGlyph icon={direction === 'previous' ? PREVIOUS_ICON : NEXT_ICON} size={26} />
+      </IconButton>
+    );
+  }, [enabled, direction, theme, holder]);
 }
 
 /** Shows or hides the track list; highlighted from the moment it starts opening until it is closed. */
