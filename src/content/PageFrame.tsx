@@ -1,10 +1,9 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useApp, usePage } from '../app/context';
 import type { Activity } from '../config';
 import { barActions, leadingKind } from './actions';
-import { BannerSlot } from './BannerSlot';
-import { BottomTabBar } from './BottomTabBar';
 import { MessageBarHost } from './MessageBarHost';
+import { PageBottom, PageDrawer } from './PageChrome';
 import { usePageBuild } from './pageBuild';
 import { PageSearchProvider, useOwnPageSearch, useShowingResults } from './pageSearch';
 import { fadeLayerStyle, PageSearchResults, SearchStrip } from './searchViews';
@@ -12,8 +11,6 @@ import { PageSurface } from './PageSurface';
 import { pageThemeOf, PageThemeScope } from './pageTheme';
 import { TopBar } from './TopBar';
 import { useDrawer } from './useDrawer';
-
-const NavigationDrawer = lazy(() => import('./NavigationDrawer'));
 
 /** Props of {@link PageFrame}. */
 export interface PageFrameProps {
@@ -44,7 +41,6 @@ function FrameBody({ activity, children }: PageFrameProps) {
   const showResults = useShowingResults(search);
   const build = usePageBuild();
   const drawer = useDrawer();
-  const hasDrawer = activity.navigationButton === 'drawer';
   return (
     <PageSearchProvider search={search}>
       <PageSurface theme={pageThemeOf(activity, config)} backgroundImage={activity.backgroundImage}>
@@ -74,25 +70,9 @@ function FrameBody({ activity, children }: PageFrameProps) {
           </div>
           <MessageBarHost />
         </main>
-        <BannerSlot
-          enabled={activity.bannersEnabled}
-          bannerNetworks={activity.bannerNetworks}
-          build={build}
-        />
-        <BottomTabBar tabs={[]} route={activity.route} />
+        <PageBottom activity={activity} build={build} />
       </PageSurface>
-      {hasDrawer && (
-        <Suspense fallback={null}>
-          <NavigationDrawer
-            open={drawer.open}
-            config={config}
-            settings={config.drawer}
-            onClose={drawer.close}
-            onOpenActivity={drawer.openActivity}
-            onOpenAbout={drawer.openAbout}
-          />
-        </Suspense>
-      )}
+      <PageDrawer activity={activity} drawer={drawer} />
     </PageSearchProvider>
   );
 }

@@ -7,9 +7,8 @@ import {
   type DashboardActivity,
   type ProjectConfig,
 } from '../../config';
-import { BannerSlot } from '../BannerSlot';
-import { BottomTabBar } from '../BottomTabBar';
 import { MessageBarHost } from '../MessageBarHost';
+import { PageBottom, PageDrawer } from '../PageChrome';
 import { usePageBuild } from '../pageBuild';
 import { PageSurface } from '../PageSurface';
 import { pageThemeOf, PageThemeScope } from '../pageTheme';
@@ -21,8 +20,6 @@ import { useTileAction } from './tileAction';
 
 const loadHeaderLayout = () => import('./DashboardHeaderLayout');
 const DashboardHeaderLayout = lazy(loadHeaderLayout);
-const NavigationDrawer = lazy(() => import('../NavigationDrawer'));
-
 /** The dashboard to draw: the first configured activity with the route, else the one given. */
 export function dashboardFor(config: ProjectConfig, activity: Activity): DashboardActivity {
   const found = findActivity(config, activity.route);
@@ -86,25 +83,9 @@ function DashboardBody({ dashboard }: { readonly dashboard: DashboardActivity })
           )}
           <MessageBarHost />
         </div>
-        <BannerSlot
-          enabled={dashboard.bannersEnabled}
-          bannerNetworks={dashboard.bannerNetworks}
-          build={build}
-        />
-        <BottomTabBar tabs={[]} route={dashboard.route} />
+        <PageBottom activity={dashboard} build={build} />
       </PageSurface>
-      {dashboard.navigationButton === 'drawer' && (
-        <Suspense fallback={null}>
-          <NavigationDrawer
-            open={drawer.open}
-            config={config}
-            settings={config.drawer}
-            onClose={drawer.close}
-            onOpenActivity={drawer.openActivity}
-            onOpenAbout={drawer.openAbout}
-          />
-        </Suspense>
-      )}
+      <PageDrawer activity={dashboard} drawer={drawer} />
     </>
   );
 }
