@@ -257,6 +257,19 @@ describe('play pressed', () => {
     expect(f.holder.handler?.queue).toHaveLength(4);
   });
 
+  it('twice before the session has started plays one session', async () => {
+    const f = fakeDeps({ durationOf: () => 60_000 });
+    const { controller } = await loaded(3, f);
+    const first = controller.playPressed(ROUTE, controller.state.tracks);
+    const second = controller.playPressed(ROUTE, controller.state.tracks);
+    await Promise.all([first, second]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.players.filter((p) => p.playing)).toEqual([f.player]);
+    expect(f.players.filter((p) => !p.disposed)).toEqual([f.player]);
+    expect(f.holder.handler!.playbackState.playing).toBe(true);
+    expect(controller.state).toMatchObject({ active: true, playing: true, position: 1000 });
+  });
+
   it('on the active screen while playing only resumes', async () => {
     const { controller, f } = await playing(3);
     controller.pause();
@@ -312,6 +325,54 @@ describe('following the session', () => {
     });
     await vi.advanceTimersByTimeAsync(400);
     expect(again.state.position).toBe(f.player.position);
+  });
+
+  it('a second screen of the route follows the session the first one starts anew', async () => {
+    const { controller: first, f } = await playing(3);
+    const second = new PlayerController({ route: ROUTE }, f.deps);
+    await second.loadTracks(trackList(3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.state.active).toBe(true);
+    // stopped from the notification, then played again from the first screen
+    await f.holder.handler!.stop();
+    first.selectTrack(2);
+    await first.playPressed(ROUTE, first.state.tracks);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.players).toHaveLength(2);
+    expect(second.state).toMatchObject({
+      active: true,
+      playing: true,
+      processingState: 'ready',
+      playingIndex: 2,
+      position: f.player.position,
+    });
+  });
+
+  it('a screen opened while its session starts follows that session, not the one it replaces', async () => {
+    const f = fakeDeps({ durationOf: () => 60_000 });
+    const other = new PlayerController({ route: OTHER_ROUTE }, f.deps);
+    await other.loadTracks(trackList(2));
+    await other.playPressed(OTHER_ROUTE, other.state.tracks);
+    let ready = () => {};
+    const start = f.mediaSession.start.bind(f.mediaSession);
+    vi.spyOn(f.mediaSession, 'start').mockImplementationOnce(async (settings, factory) => {
+      await new Promise<void>((resolve) => (ready = resolve));
+      return start(settings, factory);
+    });
+    const { controller: first } = await loaded(3, f);
+    const pressed = first.playPressed(ROUTE, first.state.tracks);
+    const second = new PlayerController({ route: ROUTE }, f.deps);
+    await second.loadTracks(trackList(3));
+    expect(second.state.queue).toEqual([]);
+    ready();
+    await pressed;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(second.state).toMatchObject({
+      active: true,
+      playing: true,
+      queue: f.holder.handler!.queue,
+      position: f.player.position,
+    });
   });
 
   it('toggle repeat twice returns to off with the handler at none', async () => {
@@ -379,6 +440,31 @@ describe('the end of the queue', () => {
     expect(debug.filter((m) => m.startsWith('Position: '))).toHaveLength(2);
     expect(f.player.currentIndex).toBe(0);
     expect(controller.state.playing).toBe(false);
+  });
+
+  it('keeps following the session when the first item fails to load at the end', async () => {
+    let broken = false;
+    const f = fakeDeps({ durationOf: () => 3_000, failLoad: (i) => broken && i === 0 });
+    const { controller } = await playing(3, 2, f);
+    broken = true;
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(debug).toContain('Position: 3');
+    expect(controller.state.speed).toBe(1);
+    // the screen still mirrors what the session does next
+    await f.holder.handler!.skipToQueueItem(1);
+    expect(controller.state).toMatchObject({ playingIndex: 1, selectedIndex: 1 });
+  });
+
+  it('leaves the screen inactive when the session it rewinds no longer belongs to it', async () => {
+    const { controller, f } = await playing(2, 1, fakeDeps({ durationOf: () => 3_000 }));
+    // stopped from the notification, then resumed by a media key: the registry keeps "stopped"
+    await f.holder.handler!.stop();
+    await f.holder.handler!.play();
+    expect(controller.state.active).toBe(false);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(debug).toContain('Position: 3');
+    expect(f.registry.state.activePlayer).toBe('stopped');
+    expect(controller.state.active).toBe(false);
   });
 });
 

@@ -91,8 +91,14 @@ export interface PlayerControllerDeps {
   readonly prepareSource?: (id: string) => void;
 }
 
+/** The route of the screen that started each session. */
+const sessionRoutes = new WeakMap<PlaybackHandler, string>();
+
+/** How many sessions each holder has seen started: only the latest start may be held. */
+const startCounts = new WeakMap<HandlerHolder, number>();
+
 type SubscriptionKey =
-  'registry' | 'combined' | 'duration' | 'position' | 'errors' | 'playing' | 'artwork';
+  'registry' | 'holder' | 'combined' | 'duration' | 'position' | 'errors' | 'playing' | 'artwork';
 
 /** Owns the state of one audio player screen and drives its playback session. */
 export class PlayerController {
@@ -105,6 +111,8 @@ export class PlayerController {
   private readonly artworkLoader: ArtworkLoader;
   private refersToHolder = false;
   private reachedEnd = false;
+  /** The handler whose queue this controller mirrors. */
+  private following: PlaybackHandler | undefined;
   private closed = false;
 
   /** Sets up the controller of a player screen: attaches to its running session, if any. */
@@ -266,28 +274,41 @@ export class PlayerController {
     list: readonly TrackItem[],
   ): Promise<void> {
     const { holder, registry, mediaSession } = this.deps;
+    // A second press, here or on another screen, may start a session while this one loads: the
+    // later start wins, so that two sessions never play at once.
+    const ticket = (startCounts.get(holder) ?? 0) + 1;
+    startCounts.set(holder, ticket);
+    const overtaken = () => startCounts.get(holder) !== ticket;
     const previous = this.handler;
     if (previous) {
       await previous.stop();
       await previous.customAction('dispose');
     }
+    if (overtaken()) return;
     let handler: PlaybackHandler | undefined;
     try {
-      handler = await mediaSession.start(MEDIA_SERVICE_SETTINGS, () =>
-        PlaybackHandler.create({
+      handler = await mediaSession.start(MEDIA_SERVICE_SETTINGS, async () => {
+        const made = await PlaybackHandler.create({
           registry,
           initialIndex: index,
           initialQueue: list,
           player: this.deps.createPlayer(),
           lifecycle: this.deps.lifecycle,
-        }),
-      );
+        });
+        if (!overtaken()) return made;
+        // Failing here keeps the media session on the newer handler.
+        await made.customAction('dispose');
+        throw new Error('A newer session was started');
+      });
     } catch (e) {
+      if (overtaken()) return;
       debugLog(`Audio handler: ${String(e)}`);
       this.store.update({ status: 'error', error: HANDLER_INIT_ERROR });
     }
+    if (handler) sessionRoutes.set(handler, route);
     this.refersToHolder = true;
     await holder.setHandler(handler);
+    if (overtaken()) return;
     registry.setActivePlayer(route);
     if (!handler) {
       debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -295,6 +316,7 @@ export class PlayerController {
     }
     this.followQueue(handler);
     this.followTimes(handler);
+    this.followHolder();
     this.keep(
       'errors',
       handler.errors$.subscribe((notice) => {
@@ -317,17 +339,37 @@ export class PlayerController {
   private async attach(): Promise<void> {
     this.refersToHolder = true;
     const handler = this.handler;
-    if (handler) {
+    // While a session of this route is still starting, the holder may hold another route's.
+    if (handler && sessionRoutes.get(handler) === this.route) {
       this.followQueue(handler);
       this.followPlaying(handler);
       this.cancel('artwork');
       this.loadFallbackArtwork().catch((e: unknown) => debugLog(`Artwork: ${String(e)}`));
       this.followTimes(handler);
     }
-    this.store.update({ active: true });
+    this.followHolder();
+    // The end of the queue attaches again after awaiting: by then the session may be stopped or
+    // another screen's.
+    this.store.update({ active: this.deps.registry.state.activePlayer === this.route });
+  }
+
+  // A later session of this route (started by another screen of it, or still starting when this
+  // one attached) replaces the handler followed so far.
+  private followHolder(): void {
+    if (this.subscriptions.has('holder')) return;
+    this.keep(
+      'holder',
+      this.deps.holder.handler$.subscribe((next) => {
+        if (!next || next === this.following || sessionRoutes.get(next) !== this.route) return;
+        this.followQueue(next);
+        this.followPlaying(next);
+        this.followTimes(next);
+      }),
+    );
   }
 
   private followQueue(handler: PlaybackHandler): void {
+    this.following = handler;
     this.keep(
       'combined',
       combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
@@ -384,8 +426,16 @@ export class PlayerController {
   }
 
   private async rewindToStart(): Promise<void> {
+    const handler = this.handler;
     this.pause();
-    await this.skipToQueueItem(0);
+    try {
+      await this.skipToQueueItem(0);
+    } catch (e) {
+      // The first item may not load: the screen must still follow the session.
+      debugLog(`Rewind: ${String(e)}`);
+    }
+    // A session started meanwhile is not this one to rewind.
+    if (this.handler !== handler) return;
     this.setSpeed(1);
     await this.attach();
     this.fireAndForget('seek', this.seek(0));
