@@ -124,14 +124,22 @@ async function runSession(seed: number, count: number): Promise<void> {
     random: r,
   };
   const f = fakeDeps();
-  const players: SlowPlayer<TrackItem>[] = [];
+  let made = 0;
+  let latest: SlowPlayer<TrackItem> | undefined;
+  // kept up to date, so that a long soak run does not scan every player made at every step
+  const sounding = new Set<SlowPlayer<TrackItem>>();
   const mediaSession = new FlakyMediaSession();
   const deps = {
     ...f.deps,
     mediaSession,
     createPlayer: () => {
       const player = new SlowPlayer(playerOptions, () => (r() < 0.5 ? 0 : int(r, 300)));
-      players.push(player);
+      made++;
+      latest = player;
+      player.playing$.subscribe((on) => {
+        if (on) sounding.add(player);
+        else sounding.delete(player);
+      });
       return player;
     },
   };
@@ -392,9 +400,8 @@ async function runSession(seed: number, count: number): Promise<void> {
     [
       1,
       () => {
-        const player = players.at(-1);
         log('playback failure');
-        player?.fail();
+        latest?.fail();
       },
     ],
     [
@@ -443,7 +450,7 @@ async function runSession(seed: number, count: number): Promise<void> {
   };
 
   // Checked with plain conditions; the (costly) report is only written for a broken one.
-  const check = (step: number) => {
+  const check = (step: number, everything = false) => {
     const problems: string[] = [];
     const ensure = (ok: boolean, what: () => string) => {
       if (!ok) problems.push(what());
@@ -474,7 +481,8 @@ async function runSession(seed: number, count: number): Promise<void> {
       }
       ensure(s.duration >= 0 && Number.isFinite(s.position), screen('times'));
     }
-    for (const gone of released) {
+    // the screens closed lately at every step, all of them now and then
+    for (const gone of everything ? released : released.slice(-50)) {
       ensure(gone.emissions() === gone.atClose, () => 'a released screen was published to');
       ensure(gone.controller.state === gone.state, () => 'a released state changed');
     }
@@ -489,8 +497,7 @@ async function runSession(seed: number, count: number): Promise<void> {
       );
     }
     // one session plays at a time
-    const sounding = players.filter((p) => p.playing).length;
-    ensure(sounding <= 1, () => `${sounding} players playing`);
+    ensure(sounding.size <= 1, () => `${sounding.size} players playing`);
     if (problems.length > 0) {
       expect.fail(
         `step ${step} (seed ${seed}): ${problems.join('\n')}\nrecent:\n${recent.join('\n')}`,
@@ -520,14 +527,14 @@ async function runSession(seed: number, count: number): Promise<void> {
         await vi.advanceTimersByTimeAsync(0);
       }
       await yieldToEventLoop();
-      check(step);
+      check(step, step % 1000 === 0);
     }
     // let everything in flight settle, then check once more
     await vi.advanceTimersByTimeAsync(120_000);
     await yieldToEventLoop();
-    check(step);
+    check(step, true);
     // the run reached the corners it is meant to: new sessions, ends of the queue, pictures
-    expect(players.length).toBeGreaterThan(1);
+    expect(made).toBeGreaterThan(1);
     expect(endChecks).toBeGreaterThan(0);
     expect(f.tags.reads.length).toBeGreaterThan(0);
   } finally {
@@ -545,12 +552,15 @@ afterEach(() => {
   setDebugLog(() => undefined);
 });
 
+// 10,000 commands in all at the normal size; a soak run adds seeds and lengthens every run
+const SEEDS = [20261230, 4051, 918273, ...(process.env.SOAK ? [5, 77, 1234, 31337, 99991] : [])];
+
 describe('playback sessions, fuzzed', () => {
-  it.each([[20261230], [4051], [918273]])(
+  it.each(SEEDS.map((seed) => [seed]))(
     'stay consistent under random commands (seed %i)',
     { timeout: 900_000 },
     async (seed) => {
-      await runSession(seed, fuzzCount(3334, 100_000));
+      await runSession(seed, fuzzCount(3334, 250_000));
     },
   );
 });
