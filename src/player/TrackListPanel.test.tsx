@@ -98,6 +98,27 @@ describe('TrackListPanel', () => {
     await act(async () => open());
     expect(t.controller.calls).toEqual([{ op: 'skipToQueueItem', index: 3 }, { op: 'play' }]);
   });
+
+  it('a tap whose skip fails plays nothing and leaves no rejection behind', async () => {
+    const t = renderPlayer(<TrackListPanel />, {
+      tracks,
+      active: true,
+      queue: tracks,
+      playingIndex: 0,
+    });
+    const rejections: unknown[] = [];
+    const onRejection = (e: unknown) => rejections.push(e);
+    process.on('unhandledRejection', onRejection);
+    try {
+      t.controller.skipGate = Promise.reject(new Error('clip could not load'));
+      fireEvent.click(rows()[3]);
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      expect(t.controller.calls).toEqual([{ op: 'skipToQueueItem', index: 3 }]);
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
 });
 
 describe('NowPlayingText', () => {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { PlayerControllerState, TrackItem } from '../audio';
-import { shallowEqual, useStore } from '../lib';
+import { debugLog, shallowEqual, useStore } from '../lib';
 import type { ThemeRecord } from '../theme';
 import { fastOutSlowIn } from './animation';
 import { themeCss } from './colours';
@@ -77,7 +77,12 @@ const TrackRows = memo(function TrackRows() {
   const tap = useCallback(
     (index: number) => {
       if (activeRef.current) {
-        void controller.skipToQueueItem(index).then(() => controller.play());
+        // A clip that cannot load, or a newer tap that overtakes this one, rejects the skip:
+        // then there is nothing to play.
+        controller.skipToQueueItem(index).then(
+          () => controller.play(),
+          (error: unknown) => debugLog('Skip to queue item failed: ' + String(error)),
+        );
       } else {
         controller.selectTrack(index);
       }
