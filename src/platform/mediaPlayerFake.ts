@@ -1,16 +1,13 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { PlayerLoopMode, PlayerProcessingState } from '../audio/types';
 import {
   MediaPlayerError,
   drawShuffleOrder,
   neighbourIndex,
-  playOrder,
   shuffleOrderWithout,
   type MediaPlayer,
   type MediaSourceEntry,
-  type PlaybackEvent,
-  type SequenceState,
 } from './mediaPlayer';
+import { MediaPlayerValues } from './mediaPlayerValues';
 
 /** How the fake behaves. */
 export interface FakeMediaPlayerOptions<T> {
@@ -27,46 +24,24 @@ export interface FakeMediaPlayerOptions<T> {
  * A media player for tests: no sound, a clock driven by timers (position advances by
  * `tickMs` × speed every `tickMs` while playing), a log of the calls made.
  */
-export class FakeMediaPlayer<T> implements MediaPlayer<T> {
+export class FakeMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlayer<T> {
   /** Calls in order, such as "setSource(2)", "seek(0,1)", "pause". */
   readonly calls: string[] = [];
   disposed = false;
 
-  private sources: MediaSourceEntry<T>[] = [];
-  private order: number[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly options: Required<FakeMediaPlayerOptions<T>>;
 
-  private readonly events = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-    duration: undefined,
-    currentIndex: undefined,
-  });
-  private readonly errors = new Subject<MediaPlayerError>();
-  private readonly startedS = new Subject<void>();
-  private readonly playingS = new BehaviorSubject(false);
-  private readonly indexS = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceS: BehaviorSubject<SequenceState<T>>;
-  private readonly durationS = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positionS = new BehaviorSubject(0);
-  private readonly bufferedS = new BehaviorSubject(0);
-  private readonly speedS = new BehaviorSubject(1);
-  private readonly loopS = new BehaviorSubject<PlayerLoopMode>('off');
-  private readonly shuffleS = new BehaviorSubject(false);
-  private readonly orderS = new BehaviorSubject<readonly number[]>([]);
-  private processing: PlayerProcessingState = 'idle';
   private loads = 0;
 
   constructor(options: FakeMediaPlayerOptions<T> = {}) {
+    super();
     this.options = {
       durationOf: options.durationOf ?? (() => 5000),
       failLoad: options.failLoad ?? (() => false),
       tickMs: options.tickMs ?? 200,
       random: options.random ?? Math.random,
     };
-    this.sequenceS = new BehaviorSubject(this.sequenceSnapshot());
   }
 
   /** Delivers a playback failure, as a broken source would. */
@@ -209,82 +184,6 @@ export class FakeMediaPlayer<T> implements MediaPlayer<T> {
     this.setProcessing('idle');
   }
 
-  get playbackEvents$(): Observable<PlaybackEvent> {
-    return this.events.asObservable();
-  }
-  get playbackEvent(): PlaybackEvent {
-    return this.events.getValue();
-  }
-  get playbackErrors$(): Observable<MediaPlayerError> {
-    return this.errors.asObservable();
-  }
-  get started$(): Observable<void> {
-    return this.startedS.asObservable();
-  }
-  get processingState(): PlayerProcessingState {
-    return this.processing;
-  }
-  get playing$(): Observable<boolean> {
-    return this.playingS.asObservable();
-  }
-  get playing(): boolean {
-    return this.playingS.getValue();
-  }
-  get currentIndex$(): Observable<number | undefined> {
-    return this.indexS.asObservable();
-  }
-  get currentIndex(): number | undefined {
-    return this.indexS.getValue();
-  }
-  get sequenceState$(): Observable<SequenceState<T>> {
-    return this.sequenceS.asObservable();
-  }
-  get sequenceState(): SequenceState<T> {
-    return this.sequenceS.getValue();
-  }
-  get duration$(): Observable<number | undefined> {
-    return this.durationS.asObservable();
-  }
-  get duration(): number | undefined {
-    return this.durationS.getValue();
-  }
-  get position$(): Observable<number> {
-    return this.positionS.asObservable();
-  }
-  get position(): number {
-    return this.positionS.getValue();
-  }
-  get bufferedPosition$(): Observable<number> {
-    return this.bufferedS.asObservable();
-  }
-  get bufferedPosition(): number {
-    return this.bufferedS.getValue();
-  }
-  get speed$(): Observable<number> {
-    return this.speedS.asObservable();
-  }
-  get speed(): number {
-    return this.speedS.getValue();
-  }
-  get loopMode$(): Observable<PlayerLoopMode> {
-    return this.loopS.asObservable();
-  }
-  get loopMode(): PlayerLoopMode {
-    return this.loopS.getValue();
-  }
-  get shuffleModeEnabled$(): Observable<boolean> {
-    return this.shuffleS.asObservable();
-  }
-  get shuffleModeEnabled(): boolean {
-    return this.shuffleS.getValue();
-  }
-  get shuffleIndices$(): Observable<readonly number[]> {
-    return this.orderS.asObservable();
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.orderS.getValue();
-  }
-
   private async step(direction: 1 | -1): Promise<void> {
     if (this.disposed) return;
     const next = neighbourIndex(
@@ -381,22 +280,5 @@ export class FakeMediaPlayer<T> implements MediaPlayer<T> {
       duration: this.durationS.getValue(),
       currentIndex: this.indexS.getValue(),
     });
-  }
-
-  private sequenceSnapshot(): SequenceState<T> {
-    const shuffle = this.shuffleS?.getValue() ?? false;
-    const order = playOrder(this.sources.length, shuffle, this.order);
-    return {
-      sequence: [...this.sources],
-      currentIndex: this.indexS?.getValue(),
-      shuffleModeEnabled: shuffle,
-      shuffleIndices: [...this.order],
-      loopMode: this.loopS?.getValue() ?? 'off',
-      effectiveSequence: order.map((i) => this.sources[i]!),
-    };
-  }
-
-  private publishSequence(): void {
-    this.sequenceS.next(this.sequenceSnapshot());
   }
 }

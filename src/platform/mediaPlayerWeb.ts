@@ -1,19 +1,16 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { PlayerLoopMode, PlayerProcessingState } from '../audio/types';
 import { debugLog } from '../lib';
 import { assetUrl } from './assetBundle';
+import { MediaPlayerValues } from './mediaPlayerValues';
 import {
   MediaPlayerError,
   createSource,
   drawShuffleOrder,
   neighbourIndex,
-  playOrder,
   shuffleOrderWithout,
   type MediaErrorKind,
   type MediaPlayer,
   type MediaSourceEntry,
-  type PlaybackEvent,
-  type SequenceState,
 } from './mediaPlayer';
 import {
   attachDash,
@@ -84,11 +81,8 @@ interface PendingLoad {
 }
 
 /** A media player over one HTMLAudioElement. */
-export class WebMediaPlayer<T> implements MediaPlayer<T> {
+export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlayer<T> {
   private readonly audio: HTMLAudioElement;
-  private sources: MediaSourceEntry<T>[] = [];
-  private order: number[] = [];
-  private processing: PlayerProcessingState = 'idle';
   /** Whether the element holds our current source (false before a load and after stop). */
   private loaded = false;
   private loadSeq = 0;
@@ -102,32 +96,12 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
   private preparedUrl: string | undefined;
   private readonly removers: (() => void)[] = [];
 
-  private readonly events = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-    duration: undefined,
-    currentIndex: undefined,
-  });
-  private readonly errors = new Subject<MediaPlayerError>();
-  private readonly startedS = new Subject<void>();
-  private readonly playingS = new BehaviorSubject(false);
-  private readonly indexS = new BehaviorSubject<number | undefined>(undefined);
-  private readonly durationS = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positionS = new BehaviorSubject(0);
-  private readonly bufferedS = new BehaviorSubject(0);
-  private readonly speedS = new BehaviorSubject(1);
-  private readonly loopS = new BehaviorSubject<PlayerLoopMode>('off');
-  private readonly shuffleS = new BehaviorSubject(false);
-  private readonly orderS = new BehaviorSubject<readonly number[]>([]);
-  private readonly sequenceS: BehaviorSubject<SequenceState<T>>;
-
   /** `audio` may already be loading a source (see {@link MediaElementPreparer}). */
   constructor(audio: HTMLAudioElement = new Audio()) {
+    super();
     this.audio = audio;
     if (audio.getAttribute('src') !== null && !audio.error) this.preparedUrl = audio.src;
     configure(audio);
-    this.sequenceS = new BehaviorSubject(this.sequenceSnapshot());
     this.listen('loadedmetadata', () => this.onMetadata());
     this.listen('durationchange', () => this.onDuration());
     this.listen('canplay', () => this.onCanPlay());
@@ -309,84 +283,6 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
     this.setProcessing('idle');
     this.disposed = true;
     for (const remove of this.removers.splice(0)) remove();
-  }
-
-  // --- observable values
-
-  get playbackEvents$(): Observable<PlaybackEvent> {
-    return this.events.asObservable();
-  }
-  get playbackEvent(): PlaybackEvent {
-    return this.events.getValue();
-  }
-  get playbackErrors$(): Observable<MediaPlayerError> {
-    return this.errors.asObservable();
-  }
-  get started$(): Observable<void> {
-    return this.startedS.asObservable();
-  }
-  get processingState(): PlayerProcessingState {
-    return this.processing;
-  }
-  get playing$(): Observable<boolean> {
-    return this.playingS.asObservable();
-  }
-  get playing(): boolean {
-    return this.playingS.getValue();
-  }
-  get currentIndex$(): Observable<number | undefined> {
-    return this.indexS.asObservable();
-  }
-  get currentIndex(): number | undefined {
-    return this.indexS.getValue();
-  }
-  get sequenceState$(): Observable<SequenceState<T>> {
-    return this.sequenceS.asObservable();
-  }
-  get sequenceState(): SequenceState<T> {
-    return this.sequenceS.getValue();
-  }
-  get duration$(): Observable<number | undefined> {
-    return this.durationS.asObservable();
-  }
-  get duration(): number | undefined {
-    return this.durationS.getValue();
-  }
-  get position$(): Observable<number> {
-    return this.positionS.asObservable();
-  }
-  get position(): number {
-    return this.positionS.getValue();
-  }
-  get bufferedPosition$(): Observable<number> {
-    return this.bufferedS.asObservable();
-  }
-  get bufferedPosition(): number {
-    return this.bufferedS.getValue();
-  }
-  get speed$(): Observable<number> {
-    return this.speedS.asObservable();
-  }
-  get speed(): number {
-    return this.speedS.getValue();
-  }
-  get loopMode$(): Observable<PlayerLoopMode> {
-    return this.loopS.asObservable();
-  }
-  get loopMode(): PlayerLoopMode {
-    return this.loopS.getValue();
-  }
-  get shuffleModeEnabled$(): Observable<boolean> {
-    return this.shuffleS.asObservable();
-  }
-  get shuffleModeEnabled(): boolean {
-    return this.shuffleS.getValue();
-  }
-  get shuffleIndices$(): Observable<readonly number[]> {
-    return this.orderS.asObservable();
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.orderS.getValue();
   }
 
   // --- loading
@@ -646,22 +542,5 @@ export class WebMediaPlayer<T> implements MediaPlayer<T> {
       duration: this.durationS.getValue(),
       currentIndex: this.indexS.getValue(),
     });
-  }
-
-  private sequenceSnapshot(): SequenceState<T> {
-    const shuffle = this.shuffleS.getValue();
-    const order = playOrder(this.sources.length, shuffle, this.order);
-    return {
-      sequence: [...this.sources],
-      currentIndex: this.indexS.getValue(),
-      shuffleModeEnabled: shuffle,
-      shuffleIndices: [...this.order],
-      loopMode: this.loopS.getValue(),
-      effectiveSequence: order.map((i) => this.sources[i]!),
-    };
-  }
-
-  private publishSequence(): void {
-    this.sequenceS.next(this.sequenceSnapshot());
   }
 }
