@@ -30,7 +30,9 @@ export function ArtworkView() {
             placeItems: 'center',
           }}
         >
+          {/* a fixed arc that only turns: the compositor runs it, not the page */}
           <CircularProgress
+            disableShrink
             thickness={(4 * 44) / 40}
             size={40}
             sx={{ color: themeCss(theme, 11) }}

@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { shallowEqual, useStore } from '../lib';
 import { themeCss } from './colours';
 import { usePlayer, usePlayerState } from './PlayerScope';
+import { PRESS_RIPPLE } from './pressRipple';
 
 type Quad = readonly [number, number, number, number, number, number, number, number];
 
@@ -57,13 +58,7 @@ function AnimatedIcon() {
 export function PlayPauseButton() {
   const { controller, activity, theme, playPauseIcon } = usePlayer();
   const { active, playing, processingState } = usePlayerState(
-    (s) => ({
-      active: s.active,
-      playing: s.playing,
-      processingState: s.processingState,
-      // the play/pause look also follows the playing item
-      item: s.playingItem,
-    }),
+    (s) => ({ active: s.active, playing: s.playing, processingState: s.processingState }),
     shallowEqual,
   );
   const showPause = active && playing;
@@ -82,9 +77,11 @@ export function PlayPauseButton() {
       <Box
         sx={{ position: 'relative', width: 56, height: 56, display: 'grid', placeItems: 'center' }}
       >
+        {/* a fixed arc that only turns while busy: the compositor runs it, not the page */}
         <CircularProgress
           aria-hidden
           variant={busy ? 'indeterminate' : 'determinate'}
+          disableShrink
           value={100}
           size={50}
           thickness={(2 * 44) / 50}
@@ -97,7 +94,8 @@ export function PlayPauseButton() {
             if (showPause) controller.pause();
             else void controller.playPressed(activity.route, controller.state.tracks);
           }}
-          sx={{ color: colour, width: 46, height: 46 }}
+          disableRipple
+          sx={{ ...PRESS_RIPPLE, color: colour, width: 46, height: 46 }}
         >
           <AnimatedIcon />
         </IconButton>

@@ -80,6 +80,9 @@ const SeekBarView = memo(function SeekBarView({ inputs }: { readonly inputs: See
             color: themeCss(theme, 11),
             '& .MuiSlider-rail': { opacity: 0.3 },
             '& .MuiSlider-thumb': { width: 16, height: 16 },
+            // Gliding between position ticks restyles and lays out the bar on every frame of
+            // playback; the ticks come often enough for the thumb to move on its own.
+            '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
           }}
         />
       </Box>

@@ -99,7 +99,7 @@ const TrackRows = memo(function TrackRows() {
           {view.items.map((item, i) => (
             <TrackRow
               key={`${i}:${item.id}`}
-              item={item}
+              text={rowText(item)}
               index={i}
               selected={i === view.highlighted}
               onTap={tap}
@@ -135,7 +135,8 @@ function rowStyles(theme: ThemeRecord): RowStyles {
 }
 
 interface TrackRowProps {
-  readonly item: TrackItem;
+  /** The row's text: an item that changes in nothing shown (its artwork) leaves the row as it is. */
+  readonly text: string;
   readonly index: number;
   readonly selected: boolean;
   readonly onTap: (index: number) => void;
@@ -143,7 +144,7 @@ interface TrackRowProps {
 }
 
 /** One row, with the separator above it after the first. */
-const TrackRow = memo(function TrackRow({ item, index, selected, onTap, styles }: TrackRowProps) {
+const TrackRow = memo(function TrackRow({ text, index, selected, onTap, styles }: TrackRowProps) {
   return (
     <>
       {index > 0 && <Box role="presentation" sx={styles.separator} />}
@@ -155,7 +156,7 @@ const TrackRow = memo(function TrackRow({ item, index, selected, onTap, styles }
         sx={styles.row}
       >
         <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
-          {rowText(item)}
+          {text}
         </Typography>
       </ListItemButton>
     </>

@@ -7,6 +7,7 @@ import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { PlayPauseButton } from './PlayPauseButton';
 import { usePlayer, usePlayerState, type HandlerSlot } from './PlayerScope';
+import { PRESS_RIPPLE } from './pressRipple';
 
 const REPEAT_ICON = materialIcon(0xe3bb);
 const PREVIOUS_ICON = materialIcon(0xe5be);
@@ -49,7 +50,8 @@ export function RepeatButton() {
         aria-pressed={repeatMode !== 'off'}
         disabled={!active}
         onClick={() => controller.toggleRepeat()}
-        sx={{ color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
+        disableRipple
+        sx={{ ...PRESS_RIPPLE, color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
       >
         <IconGlyph icon={REPEAT_ICON} size={24} />
       </IconButton>
@@ -99,7 +101,8 @@ export function SkipButton({ direction }: { readonly direction: 'previous' | 'ne
           if (!handler) return;
           void (direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
         }}
-        sx={{ color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
+        disableRipple
+        sx={{ ...PRESS_RIPPLE, color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
       >
         <IconGlyph icon={direction === 'previous' ? PREVIOUS_ICON : NEXT_ICON} size={26} />
       </IconButton>
@@ -116,7 +119,8 @@ export function TrackListButton() {
       aria-label="Track list"
       aria-expanded={status !== 'dismissed'}
       onClick={() => (reveal.state.status === 'completed' ? reveal.reverse() : reveal.forward())}
-      sx={{ color: themeCss(theme, 11), position: 'relative' }}
+      disableRipple
+      sx={{ ...PRESS_RIPPLE, color: themeCss(theme, 11), position: 'relative' }}
     >
       <IconGlyph icon={TRACK_LIST_ICON} size={22} />
       <Box
