@@ -488,6 +488,26 @@ describe('artwork', () => {
     expect(f.holder.handler!.mediaItem?.artworkUri).toBe('file:////tmp/music.png');
   });
 
+  it('reads the fallback icon once however often it is copied', async () => {
+    const f = await withPictures(3);
+    await playing(3, 0, f);
+    await vi.advanceTimersByTimeAsync(1000);
+    await f.holder.handler!.skipToNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.tags.reads).toEqual(['clips/file_0.mp3', 'clips/file_1.mp3']);
+    expect(f.assets.loads.filter((k) => k === FALLBACK_ARTWORK_ASSET)).toHaveLength(1);
+  });
+
+  it('reads the fallback icon again after a failed read', async () => {
+    const f = fakeDeps({ durationOf: () => 60_000 });
+    f.assets.missing.add(FALLBACK_ARTWORK_ASSET);
+    const { controller } = await playing(3, 0, f);
+    expect(f.holder.handler!.mediaItem?.artworkUri).toBeUndefined();
+    f.assets.missing.delete(FALLBACK_ARTWORK_ASSET);
+    await controller.startPlayback(ROUTE, 1, controller.state.tracks);
+    expect(f.holder.handler!.mediaItem?.artworkUri).toBe('file:////tmp/music.png');
+  });
+
   it('reads the picture one second after the item settles', async () => {
     const f = await withPictures(3);
     const { controller } = await playing(3, 0, f);

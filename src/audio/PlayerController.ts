@@ -111,6 +111,7 @@ export class PlayerController {
   private readonly artworkLoader: ArtworkLoader;
   private refersToHolder = false;
   private reachedEnd = false;
+  private fallbackIcon: Promise<Uint8Array> | undefined;
   /** The handler whose queue this controller mirrors. */
   private following: PlaybackHandler | undefined;
   private closed = false;
@@ -443,13 +444,22 @@ export class PlayerController {
 
   /** Copies the fallback icon to the temporary directory and hands it to the handler. */
   private async loadFallbackArtwork(): Promise<void> {
-    const bytes = await this.deps.assets.load(FALLBACK_ARTWORK_ASSET);
+    const bytes = await this.fallbackBytes();
     const dir = await this.deps.files.temporaryDirectory();
     const path = `${dir}/music.png`;
     await this.deps.files.writeFile(path, bytes);
     const handler = this.handler;
     if (!handler) throw new Error('No audio handler for the fallback artwork');
     await handler.customAction('loadBackgroundImage', { path: fileUri(path) });
+  }
+
+  // The icon is read once per screen rather than on every pipeline run; a failed read is retried.
+  private fallbackBytes(): Promise<Uint8Array> {
+    const bytes = (this.fallbackIcon ??= this.deps.assets.load(FALLBACK_ARTWORK_ASSET));
+    bytes.catch(() => {
+      if (this.fallbackIcon === bytes) this.fallbackIcon = undefined;
+    });
+    return bytes;
   }
 
   private async startArtworkUpdates(): Promise<void> {
