@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, openApp, type AppSession } from './browser';
+import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
 const SPLASH = '/dashboard_1631105933_804c0e8418';
 const MAIN = '/dashboard_1631103770_52a32dba48';
@@ -34,8 +34,7 @@ async function openPlayer(app: AppSession) {
   await expect.poll(() => page.url()).toBe(baseUrl + MAIN);
   const dashboard = page.locator(`[data-route="${MAIN}"]`);
   await dashboard.waitFor();
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  if (await closeAd.isVisible()) await closeAd.tap();
+  await dismissAd(page);
   await dashboard
     .getByRole('button', { name: /Avisonic/ })
     .first()
@@ -43,7 +42,7 @@ async function openPlayer(app: AppSession) {
   await expect.poll(() => page.url()).toBe(baseUrl + PLAYER);
   const screen = page.locator(`[data-route="${PLAYER}"]`);
   await screen.waitFor();
-  if (await closeAd.isVisible()) await closeAd.tap();
+  await dismissAd(page);
   return screen;
 }
 

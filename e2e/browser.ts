@@ -61,3 +61,18 @@ export async function openApp(
     close: () => browser.close(),
   };
 }
+
+/**
+ * Closes the test interstitial if the opening just made brought one up. The ad shows at the
+ * opening or not at all, so a short wait tells.
+ */
+export async function dismissAd(page: Page): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  const shown = await ad.waitFor({ timeout: 2500 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await ad.waitFor({ state: 'detached' });
+}

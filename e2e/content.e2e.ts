@@ -1,22 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, openApp, type AppSession } from './browser';
+import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
 const SPLASH = '/dashboard_1631105933_804c0e8418';
 const MAIN = '/dashboard_1631103770_52a32dba48';
 const STORE_CARD = 'https://play.google.com/store/apps/details?id=com.tunewick.whalesongs';
-
-/** Closes the test interstitial if the opening brought one up. */
-async function dismissAd(page: Page): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  const shown = await ad.waitFor({ timeout: 2500 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return;
-  await ad.getByRole('button', { name: 'Close ad' }).tap();
-  await ad.waitFor({ state: 'detached' });
-}
 
 /** Waits until the top page has finished sliding in. */
 async function settled(page: Page, route: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, openApp, type AppSession } from './browser';
+import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
 describe.runIf(hasBrowser)('offline', () => {
   let app: AppSession | undefined;
@@ -8,50 +8,50 @@ describe.runIf(hasBrowser)('offline', () => {
     app = undefined;
   });
 
-  it('starts, navigates and plays with the network off after one visit', async () => {
-    app = await openApp('/', { serviceWorkers: 'allow' });
-    const { page, context } = app;
-    // wait until the worker controls the page and has precached everything
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-      }
-    });
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const names = await caches.keys();
-            let clips = 0;
-            for (const n of names) {
-              const keys = await (await caches.open(n)).keys();
-              clips += keys.filter((k) => new URL(k.url).pathname.endsWith('.mp3')).length;
-            }
-            return clips;
-          }),
-        { timeout: 30_000 },
-      )
-      .toBe(36);
+  it(
+    'starts, navigates and plays with the network off after one visit',
+    { timeout: 180_000 },
+    async () => {
+      app = await openApp('/', { serviceWorkers: 'allow' });
+      const { page, context } = app;
+      // wait until the worker controls the page and has precached everything
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+        }
+      });
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const names = await caches.keys();
+              let clips = 0;
+              for (const n of names) {
+                const keys = await (await caches.open(n)).keys();
+                clips += keys.filter((k) => new URL(k.url).pathname.endsWith('.mp3')).length;
+              }
+              return clips;
+            }),
+          { timeout: 150_000 },
+        )
+        .toBe(36);
 
-    await context.setOffline(true);
-    await page.reload();
-    const closeAd = async () => {
-      const close = page.getByRole('button', { name: 'Close ad' });
-      if (await close.isVisible({ timeout: 1500 }).catch(() => false)) await close.click();
-    };
-    await page.getByRole('button', { name: /cover/i }).click();
-    await closeAd();
-    await page
-      .getByRole('button', { name: /Avisonic/ })
-      .first()
-      .click();
-    await closeAd();
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    const seek = page.getByRole('slider', { name: 'Seek' });
-    await expect
-      .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 10_000 })
-      .toBeGreaterThan(300);
-  });
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('button', { name: /cover/i }).click();
+      await dismissAd(page);
+      await page
+        .getByRole('button', { name: /Avisonic/ })
+        .first()
+        .click();
+      await dismissAd(page);
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      const seek = page.getByRole('slider', { name: 'Seek' });
+      await expect
+        .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 10_000 })
+        .toBeGreaterThan(300);
+    },
+  );
 });

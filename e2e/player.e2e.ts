@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TRACK_ROWS } from '../src/config/tracks';
-import { hasBrowser, openApp, type AppSession } from './browser';
+import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 
@@ -39,11 +39,6 @@ async function media(page: Page): Promise<Playing[]> {
       rate: m.playbackRate,
     })),
   );
-}
-
-async function dismissAd(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible({ timeout: 1500 }).catch(() => false)) await close.click();
 }
 
 /** Opens the app, taps the splash cover, then the player's tile on the main dashboard. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, openApp, type AppSession } from './browser';
+import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
 const SPLASH = '/dashboard_1631105933_804c0e8418';
 const MAIN = '/dashboard_1631103770_52a32dba48';
@@ -26,8 +26,7 @@ describe.runIf(hasBrowser)('search', () => {
     const dashboard = page.locator(`[data-route="${MAIN}"]`);
     await dashboard.waitFor();
     // Opening the dashboard may have put a test interstitial over it.
-    const closeAd = page.getByRole('button', { name: 'Close ad' });
-    if (await closeAd.isVisible()) await closeAd.tap();
+    await dismissAd(page);
 
     // No control opens the strip: only the test seam does.
     const field = dashboard.getByRole('textbox', { name: 'Search' });

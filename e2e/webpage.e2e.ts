@@ -1,18 +1,12 @@
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, openApp, type AppSession } from './browser';
+import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
 const SPLASH = '/dashboard_1631105933_804c0e8418';
 const MAIN = '/dashboard_1631103770_52a32dba48';
 const PRIVACY = '/custompage_1631105538_29142f9fee';
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 const OUTSIDE = 'https://tunewick.example.com/privacy';
-
-/** Closes the test interstitial when one covers the screen. */
-async function dismissAd(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible({ timeout: 1500 }).catch(() => false)) await close.click();
-}
 
 /** The privacy-policy screens on the stack, bottom first. */
 function screens(page: Page) {

@@ -119,7 +119,14 @@ async function openPlayer(page, base) {
 
 async function closeAdIfShown(page) {
   const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible({ timeout: 1500 }).catch(() => false)) await close.click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  if (
+    await ad.waitFor({ timeout: 2500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await close.click();
 }
 
 /** Milliseconds from pointerdown on Play to the media element's `playing`. */
