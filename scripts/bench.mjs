@@ -157,6 +157,10 @@ async function tapToSound(page) {
 }
 
 async function playerFigures(browser, base) {
+  // the artwork pipeline waits this long after the last item change
+  const ARTWORK_QUIET_MS = 1000;
+  // long enough to hold one pipeline run on the slowed phone
+  const ARTWORK_WINDOW_MS = 2500;
   const { context, page, cdp } = await phone(browser);
   // playback figures are measured on a warm app: the network shaping applies to start-up only
   await cdp.send('Network.emulateNetworkConditions', {
@@ -173,24 +177,40 @@ async function playerFigures(browser, base) {
   await page.waitForTimeout(300);
   out.resume = await tapToSound(page);
 
-  // the artwork pipeline runs one second after the item settles: measure main-thread task time
+  // One run of the artwork pipeline, paused so that no position ticks run: skip once, let the
+  // skip's own work settle, then count the main thread's task time over a window that holds the
+  // run (it starts one second after the item changed), less that of an idle window as long.
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await cdp.send('Performance.enable');
+  const taskMs = async () => {
+    const m = await cdp.send('Performance.getMetrics');
+    return m.metrics.find((x) => x.name === 'TaskDuration').value * 1000;
+  };
+  const artworkSrc = () =>
+    page.evaluate(() => document.querySelector('[data-testid="artwork"]')?.getAttribute('src'));
+  // the current item's run and the pause are over well before this
+  await page.waitForTimeout(2500);
+  let from = await taskMs();
+  await page.waitForTimeout(ARTWORK_WINDOW_MS);
+  const idleMs = (await taskMs()) - from;
+  const shownBefore = await artworkSrc();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.waitForTimeout(ARTWORK_QUIET_MS - 200);
+  from = await taskMs();
+  await page.waitForTimeout(ARTWORK_WINDOW_MS);
+  out.artworkRunMs = (await taskMs()) - from - idleMs;
+  // the run ended within the window with the new item's picture on screen
+  if ((await artworkSrc()) === shownBefore) out.artworkRunMs = undefined;
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForTimeout(1500);
+
+  // burst of 20 skips
   await page.evaluate(() => {
     window.__tasks = [];
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__tasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
-  const before = await cdp.send('Performance.getMetrics');
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.waitForTimeout(2500);
-  const after = await cdp.send('Performance.getMetrics');
-  const taskTime = (m) => m.metrics.find((x) => x.name === 'TaskDuration').value;
-  // includes the skip itself and 2.5 s of playback ticks: an upper bound on the pipeline's cost
-  out.artworkWindowMs = (taskTime(after) - taskTime(before)) * 1000;
-
-  // burst of 20 skips
-  await page.evaluate(() => (window.__tasks = []));
   for (let i = 0; i < 20; i++) {
     const next = page.getByRole('button', { name: 'Next', exact: true });
     if (!(await next.isEnabled())) break;
@@ -275,11 +295,7 @@ async function main() {
       ['compressed JS before splash is interactive', `${(js / 1024).toFixed(1)} KB`, '<= 140 KB'],
       ['tap-to-sound, first start', ms(player.firstStart), '<= 150 ms'],
       ['tap-to-sound, resume', ms(player.resume), '<= 50 ms'],
-      [
-        'main-thread time, skip + artwork window (2.5 s)',
-        ms(player.artworkWindowMs),
-        'artwork <= 5 ms',
-      ],
+      ['main-thread time of one artwork pipeline run', ms(player.artworkRunMs), '<= 5 ms'],
       ['longest task during 20 skips', ms(player.longestTaskDuringSkips), '<= 50 ms'],
       [
         'JS heap growth, 50 player open/close',
