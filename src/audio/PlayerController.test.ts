@@ -297,6 +297,20 @@ describe('play pressed', () => {
 });
 
 describe('following the session', () => {
+  it('keeps its queue when the handler republishes the same entries', async () => {
+    const { controller, f } = await playing(3);
+    // a new loop mode is a new sequence state, which the handler turns into a new queue
+    controller.toggleRepeat();
+    await vi.advanceTimersByTimeAsync(0);
+    const queue = controller.state.queue;
+    const republished = f.holder.handler!.queue;
+    controller.toggleRepeat();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.holder.handler!.queue).not.toBe(republished);
+    expect(controller.state.queue).toBe(queue);
+    expect(controller.state.queue).toEqual(f.holder.handler!.queue);
+  });
+
   it('mirrors position and duration', async () => {
     const { controller } = await playing(3);
     await vi.advanceTimersByTimeAsync(1000);

@@ -100,6 +100,10 @@ const startCounts = new WeakMap<HandlerHolder, number>();
 type SubscriptionKey =
   'registry' | 'holder' | 'combined' | 'duration' | 'position' | 'errors' | 'playing' | 'artwork';
 
+function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
 /** Owns the state of one audio player screen and drives its playback session. */
 export class PlayerController {
   /** The route of the controller's activity. */
@@ -377,9 +381,11 @@ export class PlayerController {
         ([item, queue, playback]) => {
           if (!item) return;
           const index = queue.findIndex((q) => q.id === item.id);
+          const previous = this.state.queue;
           this.store.update({
             processingState: playback.processingState,
-            queue,
+            // the handler republishes its queue on every move; the same entries are no change
+            queue: sameEntries(previous, queue) ? previous : queue,
             playingItem: item,
             selectedItem: item,
             playingIndex: index,

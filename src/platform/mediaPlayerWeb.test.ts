@@ -117,7 +117,7 @@ describe('a player over a prepared element', () => {
     const player = new WebMediaPlayer<string>(preparer.take());
     const loading = player.setSource([source(uri)], 0);
     expect(audio.src).toBe(playableUrl(uri));
-    expect(audio.loadCalls).toBe(1);
+    expect(audio.srcSets).toBe(2);
     expect(await settled(loading)).toBe(false);
     audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
     await loading;

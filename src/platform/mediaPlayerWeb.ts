@@ -317,8 +317,8 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
       source.kind === 'progressive' ||
       (source.kind === 'hls' && playsHlsNatively(this.audio))
     ) {
+      // setting the address runs the element's load algorithm; load() would only run it again
       this.audio.src = url;
-      this.audio.load();
     } else {
       try {
         const attach = source.kind === 'hls' ? attachHls : attachDash;

@@ -77,6 +77,8 @@ const ArtworkImage = memo(function ArtworkImage({ bytes }: { readonly bytes: Uin
         <img
           ref={img}
           src={url}
+          // decoded off the main thread; the fade covers the wait
+          decoding="async"
           alt=""
           data-testid="artwork"
           onLoad={() => setShown((s) => (s === 'waiting' ? 'faded' : s))}
