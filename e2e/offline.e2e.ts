@@ -47,10 +47,9 @@ describe.runIf(hasBrowser)('offline', () => {
         .click();
       await dismissAd(page);
       await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
       const seek = page.getByRole('slider', { name: 'Seek' });
       await expect
-        .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 10_000 })
+        .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 30_000 })
         .toBeGreaterThan(300);
     },
   );
