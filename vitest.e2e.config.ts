@@ -8,7 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One browser at a time: the offline, playback and timing-sensitive tests share the machine
+    // with nothing else, so they do not flake on a loaded CI host.
+    fileParallelism: false,
   },
 });
