@@ -95,6 +95,7 @@ export function PlayPauseButton() {
             else void controller.playPressed(activity.route, controller.state.tracks);
           }}
           disableRipple
+          disableTouchRipple
           sx={{ ...PRESS_RIPPLE, color: colour, width: 46, height: 46 }}
         >
           <AnimatedIcon />

@@ -51,6 +51,7 @@ export function RepeatButton() {
         disabled={!active}
         onClick={() => controller.toggleRepeat()}
         disableRipple
+        disableTouchRipple
         sx={{ ...PRESS_RIPPLE, color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
       >
         <IconGlyph icon={REPEAT_ICON} size={24} />
@@ -102,6 +103,7 @@ export function SkipButton({ direction }: { readonly direction: 'previous' | 'ne
           void (direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
         }}
         disableRipple
+        disableTouchRipple
         sx={{ ...PRESS_RIPPLE, color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
       >
         <IconGlyph icon={direction === 'previous' ? PREVIOUS_ICON : NEXT_ICON} size={26} />
@@ -120,6 +122,7 @@ export function TrackListButton() {
       aria-expanded={status !== 'dismissed'}
       onClick={() => (reveal.state.status === 'completed' ? reveal.reverse() : reveal.forward())}
       disableRipple
+      disableTouchRipple
       sx={{ ...PRESS_RIPPLE, color: themeCss(theme, 11), position: 'relative' }}
     >
       <IconGlyph icon={TRACK_LIST_ICON} size={22} />

@@ -3,7 +3,8 @@
  * that grows from the middle while the button is held and fades once it is let go, as a centred
  * Material ripple does, and shows faintly while the button has keyboard focus. MUI's own ripple
  * keeps its discs as React state, so every press redraws twice just when playback is starting;
- * buttons using this set `disableRipple`.
+ * buttons using this set `disableRipple` and `disableTouchRipple` (without which MUI still mounts
+ * its ripple on the first press).
  */
 export const PRESS_RIPPLE = {
   '&::after': {
