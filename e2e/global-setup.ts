@@ -9,7 +9,13 @@ let server: Server | undefined;
 
 /** Builds the app once, serves it on a free loopback port and shares the address with the tests. */
 export default async function setup(project: TestProject) {
-  if (!process.env.E2E_SKIP_BUILD) execSync('npx vite build', { stdio: 'inherit' });
+  // Vitest sets NODE_ENV to "test", which would make this a development build: React's
+  // development bundle and no service worker.
+  if (!process.env.E2E_SKIP_BUILD)
+    execSync('npx vite build', {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
   const chromium = findChromium();
   if (!chromium && process.env.CI)
     throw new Error('Chromium is required for the browser tests in CI');

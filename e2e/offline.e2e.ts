@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
-// Passes when run by itself, but timed out in the full browser run on a fresh clone (cause not
-// found yet), so it is run on demand: OFFLINE_E2E=1 npm run test:e2e -- e2e/offline.e2e.ts
-describe.runIf(hasBrowser && process.env.OFFLINE_E2E === '1')('offline', () => {
+describe.runIf(hasBrowser)('offline', () => {
   let app: AppSession | undefined;
   afterEach(async () => {
     await app?.close();
@@ -12,16 +10,13 @@ describe.runIf(hasBrowser && process.env.OFFLINE_E2E === '1')('offline', () => {
 
   it(
     'starts, navigates and plays with the network off after one visit',
-    { timeout: 180_000 },
+    { timeout: 120_000 },
     async () => {
       app = await openApp('/', { serviceWorkers: 'allow' });
       const { page, context } = app;
-      // wait until the worker controls the page and has precached everything
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-        }
+      // the worker is registered a few seconds after start and takes the page over once installed
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 30_000,
       });
       await expect
         .poll(
@@ -35,7 +30,7 @@ describe.runIf(hasBrowser && process.env.OFFLINE_E2E === '1')('offline', () => {
               }
               return clips;
             }),
-          { timeout: 150_000 },
+          { timeout: 60_000 },
         )
         .toBe(36);
 
