@@ -156,6 +156,73 @@ async function tapToSound(page) {
   return page.evaluate(() => window.__tap);
 }
 
+async function endTrace(cdp) {
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let data = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    data += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(data);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'RunMicrotasks',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'HandlePostMessage',
+  'EvaluateScript',
+  'V8.Execute',
+]);
+const RENDER_EVENTS = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'PaintImage',
+  'Layerize',
+  'Commit',
+  'HitTest',
+  'UpdateLayer',
+  'Decode Image',
+]);
+
+/**
+ * The main thread's task time in the window after a user-timing mark, split into script, style
+ * to paint, and the rest (browser messages, file and network replies). Nested events count once.
+ */
+function splitMainThread(events, markName, windowMs) {
+  const mark = events.find((e) => e.name === markName);
+  if (!mark) return undefined;
+  const from = mark.ts;
+  const to = from + windowMs * 1000;
+  const own = events
+    .filter((e) => e.tid === mark.tid && e.ph === 'X' && e.ts >= from && e.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const out = { total: 0, script: 0, rendering: 0 };
+  const open = [];
+  for (const e of own) {
+    while (open.length && open[open.length - 1].end <= e.ts) open.pop();
+    const counted = open.some((o) => o.counted);
+    const kind = SCRIPT_EVENTS.has(e.name)
+      ? 'script'
+      : RENDER_EVENTS.has(e.name)
+        ? 'rendering'
+        : undefined;
+    if (e.name === 'RunTask' && open.length === 0) out.total += e.dur / 1000;
+    if (kind && !counted) out[kind] += e.dur / 1000;
+    open.push({ end: e.ts + (e.dur ?? 0), counted: counted || kind !== undefined });
+  }
+  return { ...out, other: Math.max(0, out.total - out.script - out.rendering) };
+}
+
 async function playerFigures(browser, base) {
   // the artwork pipeline waits this long after the last item change
   const ARTWORK_QUIET_MS = 1000;
@@ -201,6 +268,17 @@ async function playerFigures(browser, base) {
   out.artworkRunMs = (await taskMs()) - from - idleMs;
   // the run ended within the window with the new item's picture on screen
   if ((await artworkSrc()) === shownBefore) out.artworkRunMs = undefined;
+  // A second run, traced, to tell where that time goes.
+  await page.waitForTimeout(1000);
+  await cdp.send('Tracing.start', {
+    categories: 'blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.waitForTimeout(ARTWORK_QUIET_MS - 200);
+  await page.evaluate(() => performance.mark('artwork-window'));
+  await page.waitForTimeout(ARTWORK_WINDOW_MS);
+  out.artworkSplit = splitMainThread(await endTrace(cdp), 'artwork-window', ARTWORK_WINDOW_MS);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.waitForTimeout(1500);
 
@@ -296,6 +374,15 @@ async function main() {
       ['tap-to-sound, first start', ms(player.firstStart), '<= 150 ms'],
       ['tap-to-sound, resume', ms(player.resume), '<= 50 ms'],
       ['main-thread time of one artwork pipeline run', ms(player.artworkRunMs), '<= 5 ms'],
+      [
+        '  traced run: script / style to paint / other',
+        player.artworkSplit
+          ? [player.artworkSplit.script, player.artworkSplit.rendering, player.artworkSplit.other]
+              .map((v) => v.toFixed(0))
+              .join(' / ') + ' ms'
+          : 'n/a',
+        '',
+      ],
       ['longest task during 20 skips', ms(player.longestTaskDuringSkips), '<= 50 ms'],
       [
         'JS heap growth, 50 player open/close',
@@ -303,7 +390,7 @@ async function main() {
         '<= 1024 KB',
       ],
     ];
-    const w = [Math.max(...rows.map((r) => r[0].length)), 12, 16];
+    const w = [Math.max(...rows.map((r) => r[0].length)), 16, 16];
     console.log(
       '\n' + ['measure'.padEnd(w[0]), 'value'.padStart(w[1]), 'target'.padStart(w[2])].join(' | '),
     );
