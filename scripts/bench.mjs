@@ -228,6 +228,7 @@ async function playerFigures(browser, base) {
   const ARTWORK_QUIET_MS = 1000;
   // long enough to hold one pipeline run on the slowed phone
   const ARTWORK_WINDOW_MS = 2500;
+  const ARTWORK_RUNS = 5;
   const { context, page, cdp } = await phone(browser);
   // playback figures are measured on a warm app: the network shaping applies to start-up only
   await cdp.send('Network.emulateNetworkConditions', {
@@ -244,7 +245,7 @@ async function playerFigures(browser, base) {
   await page.waitForTimeout(300);
   out.resume = await tapToSound(page);
 
-  // One run of the artwork pipeline, paused so that no position ticks run: skip once, let the
+  // Runs of the artwork pipeline, paused so that no position ticks run: skip once, let the
   // skip's own work settle, then count the main thread's task time over a window that holds the
   // run (it starts one second after the item changed), less that of an idle window as long.
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -260,14 +261,19 @@ async function playerFigures(browser, base) {
   let from = await taskMs();
   await page.waitForTimeout(ARTWORK_WINDOW_MS);
   const idleMs = (await taskMs()) - from;
-  const shownBefore = await artworkSrc();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.waitForTimeout(ARTWORK_QUIET_MS - 200);
-  from = await taskMs();
-  await page.waitForTimeout(ARTWORK_WINDOW_MS);
-  out.artworkRunMs = (await taskMs()) - from - idleMs;
-  // the run ended within the window with the new item's picture on screen
-  if ((await artworkSrc()) === shownBefore) out.artworkRunMs = undefined;
+  const runs = [];
+  for (let i = 0; i < ARTWORK_RUNS; i++) {
+    const shownBefore = await artworkSrc();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.waitForTimeout(ARTWORK_QUIET_MS - 200);
+    from = await taskMs();
+    await page.waitForTimeout(ARTWORK_WINDOW_MS);
+    const ms = (await taskMs()) - from - idleMs;
+    // counted only when the run ended within the window with the new item's picture on screen
+    if ((await artworkSrc()) !== shownBefore) runs.push(ms);
+  }
+  out.artworkRunMs = runs.length ? median(runs) : undefined;
+  out.artworkRuns = runs;
   // A second run, traced, to tell where that time goes.
   await page.waitForTimeout(1000);
   await cdp.send('Tracing.start', {
@@ -373,7 +379,11 @@ async function main() {
       ['compressed JS before splash is interactive', `${(js / 1024).toFixed(1)} KB`, '<= 140 KB'],
       ['tap-to-sound, first start', ms(player.firstStart), '<= 150 ms'],
       ['tap-to-sound, resume', ms(player.resume), '<= 50 ms'],
-      ['main-thread time of one artwork pipeline run', ms(player.artworkRunMs), '<= 5 ms'],
+      [
+        `main-thread time of one artwork pipeline run (median of ${player.artworkRuns?.length ?? 0})`,
+        ms(player.artworkRunMs),
+        '<= 5 ms',
+      ],
       [
         '  traced run: script / style to paint / other',
         player.artworkSplit
@@ -397,6 +407,8 @@ async function main() {
     console.log(w.map((n) => '-'.repeat(n)).join('-|-'));
     for (const r of rows)
       console.log([r[0].padEnd(w[0]), r[1].padStart(w[1]), r[2].padStart(w[2])].join(' | '));
+    if (player.artworkRuns)
+      console.log(`\nartwork runs: ${player.artworkRuns.map((x) => x.toFixed(0)).join(', ')} ms`);
     console.log(
       `\nruns: app ${app.map((x) => x.toFixed(0)).join(', ')}; floor ${floor.map((x) => x.toFixed(0)).join(', ')}`,
     );
