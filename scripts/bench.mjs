@@ -385,7 +385,7 @@ async function main() {
         '<= 5 ms',
       ],
       [
-        '  traced run: script / style to paint / other',
+        '  one traced run (slowed by tracing): script / style to paint / other',
         player.artworkSplit
           ? [player.artworkSplit.script, player.artworkSplit.rendering, player.artworkSplit.other]
               .map((v) => v.toFixed(0))
