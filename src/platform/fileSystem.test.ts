@@ -25,14 +25,11 @@ describe.each([
     await fs.writeFile(`${dir}/music.png`, Uint8Array.of(1, 2));
     await fs.writeFile(`${dir}/music.png`, Uint8Array.of(3));
     expect(await fs.readFile(`${dir}/music.png`)).toEqual(Uint8Array.of(3));
-    const blob = await fs.openFile(`${dir}/music.png`);
-    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(Uint8Array.of(3));
   });
 
   it('fails to read a missing file and refuses paths that climb out', async () => {
     const fs = make();
     await expect(fs.readFile('/tmp/none.png')).rejects.toThrow();
-    await expect(fs.openFile('/tmp/none.png')).rejects.toThrow();
     await expect(fs.writeFile('/tmp/../etc/x', Uint8Array.of(1))).rejects.toThrow();
   });
 

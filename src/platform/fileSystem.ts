@@ -6,8 +6,6 @@ export interface FileSystem {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Reads the file at `path`; fails when it does not exist. */
   readFile(path: string): Promise<Uint8Array>;
-  /** The file at `path` as a blob, without reading it into memory; fails when it does not exist. */
-  openFile(path: string): Promise<Blob>;
 }
 
 /** The "file:///" URI of an absolute path ("/tmp/x" → "file:////tmp/x"). */
@@ -46,10 +44,6 @@ export class MemoryFileSystem implements FileSystem {
     const bytes = this.files.get('/' + segments(path).join('/'));
     if (!bytes) throw new Error(`No such file: ${path}`);
     return bytes.slice();
-  }
-
-  async openFile(path: string): Promise<Blob> {
-    return new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>]);
   }
 }
 
@@ -102,21 +96,12 @@ export class WebFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array> {
     const root = await this.opfs();
     if (!root) return this.memory.readFile(path);
-    return new Uint8Array(await (await this.opfsFile(root, path)).arrayBuffer());
-  }
-
-  async openFile(path: string): Promise<Blob> {
-    const root = await this.opfs();
-    if (!root) return this.memory.openFile(path);
-    return this.opfsFile(root, path);
-  }
-
-  private async opfsFile(root: FileSystemDirectoryHandle, path: string): Promise<File> {
     const parts = segments(path);
     const name = parts.pop();
     if (!name) throw new Error(`Bad path: ${path}`);
     let dir = root;
     for (const part of parts) dir = await dir.getDirectoryHandle(part);
-    return (await dir.getFileHandle(name)).getFile();
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
   }
 }

@@ -143,10 +143,9 @@ export class WebMediaSessionService implements MediaSessionService {
     try {
       const path = pathOfFileUri(uri);
       if (path !== undefined) {
-        // The file is handed over as it is stored; only its first bytes are read, for its type.
-        const file = await this.files.openFile(path);
-        const type = imageType(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
-        const blob = file.slice(0, file.size, type);
+        const bytes = await this.files.readFile(path);
+        const type = imageType(bytes);
+        const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
         next = { uri, src: this.env.createObjectURL(blob), type, owned: true };
       } else if (uri.startsWith('asset:///')) {
         next = { uri, src: assetUrl(uri.slice('asset:///'.length)), owned: false };
