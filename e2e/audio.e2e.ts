@@ -110,5 +110,6 @@ describe.runIf(hasBrowser)('audio engine', () => {
     await expect.poll(async () => Number(await seek.getAttribute('aria-valuenow'))).toBe(0);
     await page.screenshot({ path: '/tmp/audio-rewound.png' });
     expect(app.errors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
   });
 });

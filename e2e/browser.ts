@@ -8,6 +8,8 @@ export interface AppSession {
   readonly page: Page;
   readonly baseUrl: string;
   readonly errors: string[];
+  /** Console errors of the page, failed loads included. */
+  readonly consoleErrors: string[];
   close(): Promise<void>;
 }
 
@@ -51,6 +53,10 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
   await page.goto(baseUrl + path);
   return {
     browser,
@@ -58,6 +64,7 @@ export async function openApp(
     page,
     baseUrl,
     errors,
+    consoleErrors,
     close: () => browser.close(),
   };
 }

@@ -162,5 +162,6 @@ describe.runIf(hasBrowser)('player screen', () => {
     await page.getByText('Ringtone set', { exact: true }).waitFor();
 
     expect(app.errors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
   });
 });
