@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
 describe.runIf(hasBrowser)('offline', () => {
@@ -50,4 +54,32 @@ describe.runIf(hasBrowser)('offline', () => {
         .toBeGreaterThan(300);
     },
   );
+
+  it('is installable', { timeout: 60_000 }, async () => {
+    // the browser offers no install in a private window, which is what a plain test context is
+    const profile = mkdtempSync(join(tmpdir(), 'avisonic-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: inject('chromium'),
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(inject('baseUrl') + '/');
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 30_000,
+      });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+        name: 'Avisonic HD',
+        display: 'standalone',
+      });
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
 });
