@@ -83,3 +83,14 @@ export async function dismissAd(page: Page): Promise<void> {
   await ad.getByRole('button', { name: 'Close ad' }).tap();
   await ad.waitFor({ state: 'detached' });
 }
+
+/** From the splash cover, opens the player's tile on the main dashboard, closing any ad on the way. */
+export async function openPlayerFromSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /cover/i }).click();
+  await dismissAd(page);
+  await page
+    .getByRole('button', { name: /Avisonic/ })
+    .first()
+    .click();
+  await dismissAd(page);
+}

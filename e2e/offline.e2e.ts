@@ -1,9 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
+import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
+
+// The worker is registered a few seconds after start and takes the page over once installed.
+function controlledByWorker(page: Page) {
+  return page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
 
 describe.runIf(hasBrowser)('offline', () => {
   let app: AppSession | undefined;
@@ -18,10 +25,7 @@ describe.runIf(hasBrowser)('offline', () => {
     async () => {
       app = await openApp('/', { serviceWorkers: 'allow' });
       const { page, context } = app;
-      // the worker is registered a few seconds after start and takes the page over once installed
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-        timeout: 30_000,
-      });
+      await controlledByWorker(page);
       await expect
         .poll(
           () =>
@@ -40,13 +44,7 @@ describe.runIf(hasBrowser)('offline', () => {
 
       await context.setOffline(true);
       await page.reload();
-      await page.getByRole('button', { name: /cover/i }).click();
-      await dismissAd(page);
-      await page
-        .getByRole('button', { name: /Avisonic/ })
-        .first()
-        .click();
-      await dismissAd(page);
+      await openPlayerFromSplash(page);
       await page.getByRole('button', { name: 'Play', exact: true }).click();
       const seek = page.getByRole('slider', { name: 'Seek' });
       await expect
@@ -65,9 +63,7 @@ describe.runIf(hasBrowser)('offline', () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(inject('baseUrl') + '/');
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-        timeout: 30_000,
-      });
+      await controlledByWorker(page);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TRACK_ROWS } from '../src/config/tracks';
-import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
+import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
 
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 
@@ -44,13 +44,7 @@ async function media(page: Page): Promise<Playing[]> {
 /** Opens the app, taps the splash cover, then the player's tile on the main dashboard. */
 async function openPlayer(app: AppSession): Promise<Locator> {
   const { page } = app;
-  await page.getByRole('button', { name: /cover/i }).click();
-  await dismissAd(page);
-  await page
-    .getByRole('button', { name: /Avisonic/ })
-    .first()
-    .click();
-  await dismissAd(page);
+  await openPlayerFromSplash(page);
   await expect.poll(() => page.url()).toBe(app.baseUrl + PLAYER);
   const screen = page.locator(`[data-route="${PLAYER}"]`);
   await screen.getByRole('button', { name: 'Track list' }).waitFor();

@@ -274,7 +274,7 @@ async function playerFigures(browser, base) {
   }
   out.artworkRunMs = runs.length ? median(runs) : undefined;
   out.artworkRuns = runs;
-  // A second run, traced, to tell where that time goes.
+  // One more run, traced, to tell where that time goes.
   await page.waitForTimeout(1000);
   await cdp.send('Tracing.start', {
     categories: 'blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
