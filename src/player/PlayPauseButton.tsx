@@ -5,7 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { shallowEqual, useStore } from '../lib';
 import { themeCss } from './colours';
 import { usePlayer, usePlayerState } from './PlayerScope';
-import { PRESS_RIPPLE } from './pressRipple';
+import { pressRipple } from './pressRipple';
 
 type Quad = readonly [number, number, number, number, number, number, number, number];
 
@@ -94,9 +94,7 @@ export function PlayPauseButton() {
             if (showPause) controller.pause();
             else void controller.playPressed(activity.route, controller.state.tracks);
           }}
-          disableRipple
-          disableTouchRipple
-          sx={{ ...PRESS_RIPPLE, color: colour, width: 46, height: 46 }}
+          {...pressRipple({ color: colour, width: 46, height: 46 })}
         >
           <AnimatedIcon />
         </IconButton>

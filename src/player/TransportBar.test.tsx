@@ -145,3 +145,24 @@ describe('TransportBar', () => {
     expect(box()).toHaveAttribute('data-highlighted', 'false');
   });
 });
+
+describe('transport press feedback', () => {
+  it('is drawn by CSS: pressing and focusing the buttons mounts no MUI ripple', () => {
+    renderPlayer(<TransportBar />, {
+      active: true,
+      queue,
+      playingItem: b,
+      playingIndex: 1,
+    });
+    for (const name of ['Repeat', 'Previous', 'Play', 'Next', 'Track list']) {
+      const button = screen.getByRole('button', { name });
+      fireEvent.mouseDown(button);
+      fireEvent.mouseUp(button);
+      fireEvent.touchStart(button);
+      fireEvent.touchEnd(button);
+      fireEvent.focus(button);
+      fireEvent.blur(button);
+    }
+    expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
+});

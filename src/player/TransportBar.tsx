@@ -7,7 +7,7 @@ import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { PlayPauseButton } from './PlayPauseButton';
 import { usePlayer, usePlayerState, type HandlerSlot } from './PlayerScope';
-import { PRESS_RIPPLE } from './pressRipple';
+import { pressRipple } from './pressRipple';
 
 const REPEAT_ICON = materialIcon(0xe3bb);
 const PREVIOUS_ICON = materialIcon(0xe5be);
@@ -50,9 +50,7 @@ export function RepeatButton() {
         aria-pressed={repeatMode !== 'off'}
         disabled={!active}
         onClick={() => controller.toggleRepeat()}
-        disableRipple
-        disableTouchRipple
-        sx={{ ...PRESS_RIPPLE, color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
+        {...pressRipple({ color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } })}
       >
         <IconGlyph icon={REPEAT_ICON} size={24} />
       </IconButton>
@@ -102,9 +100,7 @@ export function SkipButton({ direction }: { readonly direction: 'previous' | 'ne
           if (!handler) return;
           void (direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
         }}
-        disableRipple
-        disableTouchRipple
-        sx={{ ...PRESS_RIPPLE, color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } }}
+        {...pressRipple({ color: colour, '&.Mui-disabled': { color: colour, opacity: 0.38 } })}
       >
         <IconGlyph icon={direction === 'previous' ? PREVIOUS_ICON : NEXT_ICON} size={26} />
       </IconButton>
@@ -121,9 +117,7 @@ export function TrackListButton() {
       aria-label="Track list"
       aria-expanded={status !== 'dismissed'}
       onClick={() => (reveal.state.status === 'completed' ? reveal.reverse() : reveal.forward())}
-      disableRipple
-      disableTouchRipple
-      sx={{ ...PRESS_RIPPLE, color: themeCss(theme, 11), position: 'relative' }}
+      {...pressRipple({ color: themeCss(theme, 11), position: 'relative' })}
     >
       <IconGlyph icon={TRACK_LIST_ICON} size={22} />
       <Box

@@ -2,11 +2,9 @@
  * The press feedback of the transport buttons, drawn by CSS alone: a disc in the icon's colour
  * that grows from the middle while the button is held and fades once it is let go, as a centred
  * Material ripple does, and shows faintly while the button has keyboard focus. MUI's own ripple
- * keeps its discs as React state, so every press redraws twice just when playback is starting;
- * buttons using this set `disableRipple` and `disableTouchRipple` (without which MUI still mounts
- * its ripple on the first press).
+ * keeps its discs as React state, so every press redraws twice just when playback is starting.
  */
-export const PRESS_RIPPLE = {
+const PRESS_RIPPLE = {
   '&::after': {
     content: '""',
     position: 'absolute',
@@ -26,3 +24,11 @@ export const PRESS_RIPPLE = {
   },
   '&.Mui-focusVisible::after': { opacity: 0.12, transform: 'scale(1)' },
 } as const;
+
+/**
+ * Button props for the CSS press feedback, with the button's own styles on top. MUI's ripple is
+ * switched off both ways: with `disableRipple` alone it still mounts on the first press.
+ */
+export function pressRipple<S extends object>(sx: S) {
+  return { disableRipple: true, disableTouchRipple: true, sx: { ...PRESS_RIPPLE, ...sx } } as const;
+}
