@@ -8,7 +8,7 @@ import {
 } from 'rxjs';
 import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import type { AudioPlayerActivity, TrackList } from '../config';
-import { debugLog, StateHolder } from '../lib';
+import { debugLog, shallowEqual, StateHolder } from '../lib';
 import type { AssetBundle } from '../platform/assetBundle';
 import { fileUri, type FileSystem } from '../platform/fileSystem';
 import type { MediaPlayer } from '../platform/mediaPlayer';
@@ -99,10 +99,6 @@ const startCounts = new WeakMap<HandlerHolder, number>();
 
 type SubscriptionKey =
   'registry' | 'holder' | 'combined' | 'duration' | 'position' | 'errors' | 'playing' | 'artwork';
-
-function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
-}
 
 /** Owns the state of one audio player screen and drives its playback session. */
 export class PlayerController {
@@ -385,7 +381,7 @@ export class PlayerController {
           this.store.update({
             processingState: playback.processingState,
             // the handler republishes its queue on every move; the same entries are no change
-            queue: sameEntries(previous, queue) ? previous : queue,
+            queue: shallowEqual(previous, queue) ? previous : queue,
             playingItem: item,
             selectedItem: item,
             playingIndex: index,
