@@ -12,7 +12,7 @@ export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 export function ArtworkView() {
   const { theme } = usePlayer();
   const { status, active, artwork } = usePlayerState(
-    (s) => ({ status: s.status, active: s.active, artwork: s.artwork, item: s.playingItem }),
+    (s) => ({ status: s.status, active: s.active, artwork: s.artwork }),
     shallowEqual,
   );
   return useMemo(() => {
