@@ -33,6 +33,8 @@ let navigator: Navigator | undefined;
 afterEach(() => navigator?.dispose());
 
 function mount() {
+  // a fresh start of the app, not a reload over the last test's entries
+  history.replaceState(null, '', '/');
   navigator = new Navigator('/main', []);
   navigator.push(privacy.route);
   const coordinator = new NavigationCoordinator();
