@@ -7,7 +7,7 @@ import {
   PlayerController,
   type PlayerControllerState,
 } from './PlayerController';
-import { TRACK_ERROR } from './PlaybackHandler';
+import { PLAY_REFUSED, TRACK_ERROR } from './PlaybackHandler';
 import { FALLBACK_ARTWORK_ASSET, fakeDeps, item, items } from './testing';
 import { failureOutcome, TrackNetworkError } from './tracks';
 import type { PlayerStatus, TrackItem } from './types';
@@ -411,6 +411,83 @@ describe('following the session', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(f.player.speed).toBe(1.5);
     expect(controller.state.speed).toBe(1.5);
+  });
+});
+
+describe('a clip that cannot be played', () => {
+  it('first in the queue: the one "Track Error" notice, then the session plays the next clip', async () => {
+    const f = fakeDeps({ durationOf: () => 60_000, failLoad: (i) => i === 0 });
+    const { controller } = await loaded(3, f);
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    expect(controller.state).toMatchObject({
+      status: 'error',
+      error: TRACK_ERROR,
+      playingIndex: 1,
+      playing: true,
+      processingState: 'ready',
+    });
+  });
+
+  it('skipped to: Play again instead of Pause over silence, and nothing thrown', async () => {
+    let broken = false;
+    const f = fakeDeps({ durationOf: () => 60_000, failLoad: (i) => broken && i === 2 });
+    const { controller } = await playing(3, 0, f);
+    broken = true;
+    await expect(controller.skipToQueueItem(2)).resolves.toBeUndefined();
+    expect(controller.state).toMatchObject({
+      playingIndex: 2,
+      playing: false,
+      processingState: 'idle',
+      status: 'error',
+      error: TRACK_ERROR,
+    });
+    // Play on the failed session starts a new one, which tells again
+    const first = controller.state.error;
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    expect(f.players).toHaveLength(2);
+    expect(controller.state).toMatchObject({ status: 'error', error: TRACK_ERROR, playing: true });
+    expect(controller.state.error).not.toBe(first);
+    expect(controller.state.playingIndex).toBe(0);
+  });
+
+  it('shows the press as loading until the new session reports, and idle if it cannot start', async () => {
+    const f = fakeDeps();
+    let fail: (e: Error) => void = () => undefined;
+    f.deps = {
+      ...f.deps,
+      mediaSession: {
+        settings: undefined,
+        start: () => new Promise((_resolve, reject) => (fail = reject)),
+      } as MediaSessionService,
+    };
+    const { controller } = await loaded(2, f);
+    const pressed = controller.playPressed(ROUTE, controller.state.tracks);
+    expect(controller.state).toMatchObject({ active: true, processingState: 'loading' });
+    fail(new Error('no service'));
+    await pressed;
+    expect(controller.state).toMatchObject({ status: 'error', processingState: 'idle' });
+  });
+});
+
+describe('a play the engine refuses', () => {
+  it('puts the button back to Play and says playback could not start, each time', async () => {
+    const f = fakeDeps({ durationOf: () => 60_000, refusePlay: () => true });
+    const { controller } = await loaded(3, f);
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({
+      active: true,
+      playing: false,
+      processingState: 'ready',
+      status: 'error',
+      error: PLAY_REFUSED,
+    });
+    const first = controller.state.error;
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.players).toHaveLength(1);
+    expect(controller.state).toMatchObject({ playing: false, error: PLAY_REFUSED });
+    expect(controller.state.error).not.toBe(first);
   });
 });
 

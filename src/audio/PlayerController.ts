@@ -189,10 +189,15 @@ export class PlayerController {
   /** The play button: starts a session for this screen, restarts an idle one, or resumes. */
   async playPressed(route: string, list: readonly TrackItem[]): Promise<void> {
     const s = this.state;
-    if (!s.active) await this.startPlayback(route, s.selectedIndex, list);
-    else if (s.processingState === 'idle')
-      await this.startPlayback(route, s.playingIndex, s.tracks);
-    else this.play();
+    try {
+      if (!s.active) await this.startPlayback(route, s.selectedIndex, list);
+      else if (s.processingState === 'idle')
+        await this.startPlayback(route, s.playingIndex, s.tracks);
+      else this.play();
+    } catch (e) {
+      // What the person must see arrives as a notice; the button has nothing to catch.
+      debugLog(`Play: ${String(e)}`);
+    }
   }
 
   /** Resumes playback (not waited for). */
@@ -261,6 +266,8 @@ export class PlayerController {
       speed: 1,
       queue: list,
       position: 0,
+      // the new session loads its source before it reports any state of its own
+      processingState: 'loading',
     });
     await this.initialiseHandler(route, index, list);
   }
@@ -300,7 +307,7 @@ export class PlayerController {
     } catch (e) {
       if (overtaken()) return;
       debugLog(`Audio handler: ${String(e)}`);
-      this.store.update({ status: 'error', error: HANDLER_INIT_ERROR });
+      this.store.update({ status: 'error', error: HANDLER_INIT_ERROR, processingState: 'idle' });
     }
     if (handler) {
       sessionRoutes.set(handler, route);
@@ -329,7 +336,8 @@ export class PlayerController {
       'errors',
       handler.errors$.subscribe((notice) => {
         this.fireAndForget('handleError', handler.customAction('handleError', { error: notice }));
-        this.store.update({ status: 'error', error: handler.latestError ?? notice });
+        // A record of its own, so that the same notice coming again is shown again.
+        this.store.update({ status: 'error', error: { ...(handler.latestError ?? notice) } });
       }),
     );
     this.play();
