@@ -103,3 +103,44 @@ describe.runIf(hasBrowser)('a clip that cannot be played', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 });
+
+// The first play() of the page is refused, as an engine does when it sees no user gesture.
+function refuseFirstPlay(): void {
+  const play = HTMLMediaElement.prototype.play;
+  let refused = false;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (refused) return play.call(this);
+    refused = true;
+    return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+  };
+}
+
+describe.runIf(hasBrowser)('a play the engine refuses', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('puts the button back to Play and says playback could not start; Play again plays', async () => {
+    app = await openApp('/', { initScript: refuseFirstPlay });
+    const { page } = app;
+    await openPlayerFromSplash(page);
+    const screen = page.locator(`[data-route="${PLAYER}"]`);
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Playback could not start. Tap Play to try again.' })
+      .waitFor({ timeout: 10_000 });
+    await screen.getByRole('button', { name: 'Play', exact: true }).waitFor();
+
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
+    const seek = screen.getByRole('slider', { name: 'Seek' });
+    await expect
+      .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 5000 })
+      .toBeGreaterThan(300);
+    expect(app.errors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
