@@ -97,6 +97,7 @@ export class SessionArtwork {
         if (held !== this.handler) this.end();
       }),
     );
+    // once for the new session, and once more as the updates start
     await this.loadFallbackOrLog();
     await this.loadFallbackOrLog();
     if (this.ended) return;
