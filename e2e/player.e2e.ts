@@ -153,7 +153,12 @@ describe.runIf(hasBrowser)('player screen', () => {
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe(clipFile(playing));
-    await page.getByText('Ringtone set', { exact: true }).waitFor();
+    await page
+      .getByText(
+        "Sound saved to your downloads. Pick it as your ringtone in your phone's sound settings.",
+        { exact: true },
+      )
+      .waitFor();
 
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
