@@ -15,17 +15,18 @@ export function connectOrigins(env = process.env) {
 }
 
 /**
- * Scripts, frames and connections only from the app itself (and the two service origins); no
+ * Scripts, frames and connections only from the app itself (and the two service origins, and
+ * `media`: where the app's network tracks are); no
  * eval. Styles allow inline rules because the UI library injects its styles at run time.
  * `forHeader` adds the directives a meta tag cannot carry.
  */
-export function buildCsp({ connect = connectOrigins(), forHeader = false } = {}) {
+export function buildCsp({ connect = connectOrigins(), media = [], forHeader = false } = {}) {
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
-    "media-src 'self' blob:",
+    ["media-src 'self' blob:", ...media].join(' '),
     "font-src 'self'",
     ["connect-src 'self'", ...connect].join(' '),
     "frame-src 'self'",
