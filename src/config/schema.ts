@@ -14,23 +14,35 @@ const hexNumber = (digits: string, what: string) =>
 
 /** A 32-bit colour written "0xAARRGGBB". */
 export const ColourSchema = hexNumber('8', 'an ARGB colour "0xAARRGGBB" (eight hex digits)').meta({
+  id: 'Colour',
   description: 'An ARGB colour, "0xAARRGGBB": alpha first (FF opaque, 00 transparent).',
 });
 
 const FONT_NAMES = [...FONT_CATALOGUE.keys()] as [string, ...string[]];
 
 /** A family name of the font catalogue; other names fail as the font lookup does. */
-export const FontNameSchema = z.enum(FONT_NAMES, {
-  error: (iss) => `No font family by name '${String(iss.input)}' was found.`,
-});
+export const FontNameSchema = z
+  .enum(FONT_NAMES, {
+    error: (iss) => `No font family by name '${String(iss.input)}' was found.`,
+  })
+  .meta({ id: 'FontName', description: 'A font family the app bundles.' });
 
 /** A file in the app folder's asset directory, as the app addresses it (no leading "/"). */
-export const AssetPathSchema = z.string().regex(/^(?![/.])(?!.*\.\.)[A-Za-z0-9_./-]+$/, {
-  error: 'expected a relative path inside the app folder, such as "downloaded_assets/x.png"',
-});
+export const AssetPathSchema = z
+  .string()
+  .regex(/^(?![/.])(?!.*\.\.)[A-Za-z0-9_./-]+$/, {
+    error: 'expected a relative path inside the app folder, such as "downloaded_assets/x.png"',
+  })
+  .meta({ id: 'AssetPath', description: 'A file of the app folder, relative to its assets.' });
 
-const Route = z.string().regex(/^\/\S+$/, { error: 'expected a route: "/" and an activity id' });
-const HttpUrl = z.string().regex(/^https?:\/\/\S+$/, { error: 'expected an http(s) address' });
+const Route = z
+  .string()
+  .regex(/^\/\S+$/, { error: 'expected a route: "/" and an activity id' })
+  .meta({ id: 'Route', description: '"/" and the id of an activity of this app.' });
+const HttpUrl = z
+  .string()
+  .regex(/^https?:\/\/\S+$/, { error: 'expected an http(s) address' })
+  .meta({ id: 'HttpUrl' });
 const Count = z.number().int().min(1).max(12);
 const Size = z.number().min(0).max(1000);
 const Brightness = z.enum(['dark', 'light']);
@@ -38,43 +50,53 @@ const Brightness = z.enum(['dark', 'light']);
 export const FontWeightSchema = z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900]);
 
 /** A text style as tiles and bars configure it. */
-export const TextStyleSchema = z.strictObject({
-  fontFamily: FontNameSchema,
-  fontSize: z.number().positive().max(200),
-  fontWeight: FontWeightSchema,
-  fontStyle: z.enum(['normal', 'italic']).default('normal'),
-  colour: ColourSchema.optional(),
-});
+export const TextStyleSchema = z
+  .strictObject({
+    fontFamily: FontNameSchema,
+    fontSize: z.number().positive().max(200),
+    fontWeight: FontWeightSchema,
+    fontStyle: z.enum(['normal', 'italic']).default('normal'),
+    colour: ColourSchema.optional(),
+  })
+  .meta({ id: 'TextStyle' });
 
 export const IconFontFamilySchema = z.enum(['MaterialIcons', 'FontAwesome5', 'FontAwesome5_Solid']);
 
 /** A glyph of a bundled icon font by code point. */
-export const IconSchema = z.strictObject({
-  codePoint: hexNumber('4,6', 'a code point such as "0xF001"'),
-  fontFamily: IconFontFamilySchema,
-  fontPackage: z.string().optional(),
-  mirrorInRtl: z.boolean().default(false),
-});
+export const IconSchema = z
+  .strictObject({
+    codePoint: hexNumber('4,6', 'a code point such as "0xF001"'),
+    fontFamily: IconFontFamilySchema,
+    fontPackage: z.string().optional(),
+    mirrorInRtl: z.boolean().default(false),
+  })
+  .meta({ id: 'Icon' });
 
-export const IconStyleSchema = z.strictObject({
-  colour: ColourSchema,
-  size: Size,
-  opacity: z.number().min(0).max(1),
-});
+export const IconStyleSchema = z
+  .strictObject({
+    colour: ColourSchema,
+    size: Size,
+    opacity: z.number().min(0).max(1),
+  })
+  .meta({ id: 'IconStyle' });
 
-export const TopBarStyleSchema = z.strictObject({
-  background: ColourSchema.optional(),
-  brightness: Brightness,
-  iconStyle: IconStyleSchema,
-  actionIconStyle: IconStyleSchema,
-  titleStyle: TextStyleSchema,
-});
+export const TopBarStyleSchema = z
+  .strictObject({
+    background: ColourSchema.optional(),
+    brightness: Brightness,
+    iconStyle: IconStyleSchema,
+    actionIconStyle: IconStyleSchema,
+    titleStyle: TextStyleSchema,
+  })
+  .meta({ id: 'TopBarStyle' });
 
-export const CardStyleSchema = z.strictObject({
-  radius: Size,
-  borderColour: ColourSchema,
-  borderWidth: Size,
-});
+export const CardStyleSchema = z
+  .strictObject({
+    radius: Size,
+    borderColour: ColourSchema,
+    borderWidth: Size,
+  })
+  .meta({ id: 'CardStyle' });
 
 export const ColourSchemeSchema = z.strictObject({
   colours: z.array(ColourSchema).length(12),
@@ -96,17 +118,21 @@ export const ActivityThemeSchema = z.strictObject({
 const ActionBase = { key: z.string().min(1), title: z.string(), icon: IconSchema };
 
 /** A top-bar action as data: what it does is its kind. */
-export const ActionSchema = z.discriminatedUnion('kind', [
-  z.strictObject({ kind: z.literal('openActivity'), ...ActionBase, target: Route }),
-  z.strictObject({ kind: z.literal('openUrl'), ...ActionBase, url: HttpUrl }),
-]);
+export const ActionSchema = z
+  .discriminatedUnion('kind', [
+    z.strictObject({ kind: z.literal('openActivity'), ...ActionBase, target: Route }),
+    z.strictObject({ kind: z.literal('openUrl'), ...ActionBase, url: HttpUrl }),
+  ])
+  .meta({ id: 'Action' });
 
-export const EdgeInsetsSchema = z.strictObject({
-  left: Size,
-  top: Size,
-  right: Size,
-  bottom: Size,
-});
+export const EdgeInsetsSchema = z
+  .strictObject({
+    left: Size,
+    top: Size,
+    right: Size,
+    bottom: Size,
+  })
+  .meta({ id: 'EdgeInsets' });
 
 export const TileShapeSchema = CardStyleSchema;
 
@@ -125,10 +151,12 @@ const TileBase = {
 };
 
 /** A dashboard tile: a button that opens an activity, or a link card that opens an address. */
-export const TileSchema = z.discriminatedUnion('kind', [
-  z.strictObject({ kind: z.literal('button'), ...TileBase, targetRoute: Route }),
-  z.strictObject({ kind: z.literal('link'), ...TileBase, url: HttpUrl }),
-]);
+export const TileSchema = z
+  .discriminatedUnion('kind', [
+    z.strictObject({ kind: z.literal('button'), ...TileBase, targetRoute: Route }),
+    z.strictObject({ kind: z.literal('link'), ...TileBase, url: HttpUrl }),
+  ])
+  .meta({ id: 'Tile' });
 
 export const TrackSchema = z
   .strictObject({
@@ -149,7 +177,8 @@ export const TrackSchema = z
             ? 'expected an http(s) address for a network track'
             : 'expected a relative path inside the app folder for an assets track',
       });
-  });
+  })
+  .meta({ id: 'Track' });
 
 const ActivityId = z.string().regex(/^(about|[a-z]+_\d{10}_[0-9a-f]{10})$/, {
   error: 'expected an id: kind, "_", ten digits, "_", ten lower-case hex digits (or "about")',
@@ -182,36 +211,38 @@ const ActivityBase = {
 
 export const TileRefSchema = z.strictObject({ route: Route, key: z.string().min(1) });
 
-export const ActivitySchema = z.discriminatedUnion('kind', [
-  z.strictObject({
-    kind: z.literal('audioPlayer'),
-    ...ActivityBase,
-    tracks: z.array(TrackSchema),
-    allowNotificationSound: z.boolean(),
-    allowAlarmSound: z.boolean(),
-  }),
-  z.strictObject({
-    kind: z.literal('customPage'),
-    ...ActivityBase,
-    htmlPath: AssetPathSchema,
-    webViewOptions: z.tuple([z.boolean(), z.boolean(), z.boolean(), z.boolean()]),
-  }),
-  z.strictObject({
-    kind: z.literal('dashboard'),
-    ...ActivityBase,
-    showHeader: z.boolean(),
-    headerHeight: Size,
-    columnCount: Count,
-    items: z.array(TileRefSchema),
-  }),
-  z.strictObject({
-    kind: z.literal('about'),
-    ...ActivityBase,
-    publisherName: z.string(),
-    /** "{contactEmail}" stands for the contact address setting. */
-    aboutText: z.string(),
-  }),
-]);
+export const ActivitySchema = z
+  .discriminatedUnion('kind', [
+    z.strictObject({
+      kind: z.literal('audioPlayer'),
+      ...ActivityBase,
+      tracks: z.array(TrackSchema),
+      allowNotificationSound: z.boolean(),
+      allowAlarmSound: z.boolean(),
+    }),
+    z.strictObject({
+      kind: z.literal('customPage'),
+      ...ActivityBase,
+      htmlPath: AssetPathSchema,
+      webViewOptions: z.tuple([z.boolean(), z.boolean(), z.boolean(), z.boolean()]),
+    }),
+    z.strictObject({
+      kind: z.literal('dashboard'),
+      ...ActivityBase,
+      showHeader: z.boolean(),
+      headerHeight: Size,
+      columnCount: Count,
+      items: z.array(TileRefSchema),
+    }),
+    z.strictObject({
+      kind: z.literal('about'),
+      ...ActivityBase,
+      publisherName: z.string(),
+      /** "{contactEmail}" stands for the contact address setting. */
+      aboutText: z.string(),
+    }),
+  ])
+  .meta({ id: 'Activity' });
 
 export const DrawerSchema = z.strictObject({
   entries: z.array(

@@ -275,7 +275,7 @@ async function mp3Fault(file: string): Promise<string | undefined> {
   try {
     const { format } = await parseFile(file, { duration: false, skipCovers: true });
     if (format.container !== 'MPEG' || !/layer 3/i.test(format.codec ?? ''))
-      return `${what}, found ${format.container ?? 'an unknown'} ${format.codec ?? 'format'}`;
+      return `${what}, found ${format.container ? `${format.container} ${format.codec ?? ''}`.trim() : 'no MPEG audio'} in it`;
     if (!format.numberOfChannels || !format.sampleRate)
       return `${what}, found no MPEG audio frames in it`;
   } catch (err) {

@@ -1,4 +1,4 @@
-// `node tools/app/check.mjs [app folder]`: checks an app folder (APP or Avisonic HD by default)
+// `node tools/app/check-app.mjs [app folder]`: checks an app folder (APP or Avisonic HD by default)
 // as the build does, prints every problem, and exits 1 when there is one.
 import path from 'node:path';
 import { runnerImport } from 'vite';
