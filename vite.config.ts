@@ -46,11 +46,20 @@ export default defineConfig({
       // first (main.ts waits for it before loading the rest of the code).
       name: 'avisonic-launch-screen',
       transformIndexHtml: () => [
-        {
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href: '/' + SPLASH_PICTURE, fetchpriority: 'high' },
-          injectTo: 'head',
-        },
+        ...(SPLASH_PICTURE === ''
+          ? []
+          : [
+              {
+                tag: 'link',
+                attrs: {
+                  rel: 'preload',
+                  as: 'image',
+                  href: '/' + SPLASH_PICTURE,
+                  fetchpriority: 'high',
+                },
+                injectTo: 'head' as const,
+              },
+            ]),
         {
           tag: 'div',
           attrs: {
@@ -58,8 +67,8 @@ export default defineConfig({
             'aria-hidden': 'true',
             elementtiming: 'page-background',
             style:
-              `position:fixed;inset:0;z-index:0;background:${LAUNCH_BACKGROUND} ` +
-              `url("/${SPLASH_PICTURE}") center/cover no-repeat`,
+              `position:fixed;inset:0;z-index:0;background:${LAUNCH_BACKGROUND}` +
+              (SPLASH_PICTURE === '' ? '' : ` url("/${SPLASH_PICTURE}") center/cover no-repeat`),
           },
           injectTo: 'body-prepend',
         },
