@@ -192,17 +192,19 @@ const NetworkKeys = z.array(
 const ActivityBase = {
   id: ActivityId,
   icon: IconSchema,
-  title: z.string(),
-  subtitle: z.string(),
-  summary: z.string(),
+  title: z.string().describe('Title in the top bar and the drawer.'),
+  subtitle: z.string().describe('A second, descriptive text ("" or "null" when unset).'),
+  summary: z.string().describe("Second line of the activity's search result."),
   /** Absent on an audio player: built from its tracks. */
   keywords: z.array(z.string()).optional(),
-  navigationButton: z.enum(['none', 'backButton', 'drawer', 'null']),
-  showTitle: z.boolean().default(true),
+  navigationButton: z
+    .enum(['none', 'backButton', 'drawer', 'null'])
+    .describe('Leading button of the top bar.'),
+  showTitle: z.boolean().default(true).describe('Whether the top bar shows the title.'),
   actions: z.array(ActionSchema).default([]),
   theme: ActivityThemeSchema.optional(),
   backgroundImage: AssetPathSchema.optional(),
-  bannersEnabled: z.boolean(),
+  bannersEnabled: z.boolean().describe('Whether the pages show the banner slot.'),
   bannerNetworks: NetworkKeys,
   interstitialNetworks: NetworkKeys,
   /** Tiles this activity contributes to dashboards, by key. */
@@ -223,23 +225,29 @@ export const ActivitySchema = z
     z.strictObject({
       kind: z.literal('customPage'),
       ...ActivityBase,
-      htmlPath: AssetPathSchema,
+      htmlPath: AssetPathSchema.describe('The page shown in the web view.'),
       webViewOptions: z.tuple([z.boolean(), z.boolean(), z.boolean(), z.boolean()]),
     }),
     z.strictObject({
       kind: z.literal('dashboard'),
       ...ActivityBase,
       showHeader: z.boolean(),
-      headerHeight: Size,
-      columnCount: Count,
-      items: z.array(TileRefSchema),
+      headerHeight: Size.describe('Height of the collapsing header.'),
+      columnCount: Count.describe('Columns of the tile grid.'),
+      items: z
+        .array(TileRefSchema)
+        .describe(
+          'The tiles shown, in order: the route of the activity that holds each and its key.',
+        ),
     }),
     z.strictObject({
       kind: z.literal('about'),
       ...ActivityBase,
-      publisherName: z.string(),
+      publisherName: z.string().describe('Shown under the app name on the About screen.'),
       /** "{contactEmail}" stands for the contact address setting. */
-      aboutText: z.string(),
+      aboutText: z
+        .string()
+        .describe('About text; "{contactEmail}" stands for the contact address setting.'),
     }),
   ])
   .meta({ id: 'Activity' });
@@ -306,25 +314,39 @@ export const MAX_INTERSTITIAL_DELAY_MS = 3_600_000;
 /** One app: everything the template needs to be that app. */
 export const AppDocumentSchema = z.strictObject({
   $schema: z.string().optional(),
-  appName: z.string().min(1),
-  appVersion: z.string().min(1),
-  buildNumber: z.number().int().min(0),
+  appName: z.string().min(1).describe('The app name: page title, manifest name, About screen.'),
+  appVersion: z
+    .string()
+    .min(1)
+    .describe('Version shown on the About screen and sent with reports.'),
+  buildNumber: z.number().int().min(0).describe('Build number of this version.'),
   packageName: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, {
     error: 'expected a package name such as "com.example.app"',
   }),
-  builderVersion: z.string(),
+  builderVersion: z.string().describe('Version of the app builder that produced the app.'),
   /** The publisher's display name; also every clip's artist. */
   publisher: z.string().min(1),
-  startRoute: Route,
+  startRoute: Route.describe('Route of the first screen.'),
   /** Initial minimum gap between interstitials, in milliseconds. */
-  interstitialDelay: z.number().int().min(0).max(MAX_INTERSTITIAL_DELAY_MS),
+  interstitialDelay: z
+    .number()
+    .int()
+    .min(0)
+    .max(MAX_INTERSTITIAL_DELAY_MS)
+    .describe('Initial minimum gap between interstitials, in milliseconds (0 to 3600000).'),
   interstitialHolders: z.array(z.strictObject({ network: z.literal('startioInterstitial') })),
   bannerHolders: z.array(z.strictObject({ network: z.literal('startioBanner') })),
-  reportingEnabled: z.boolean().default(true),
+  reportingEnabled: z.boolean().default(true).describe('Whether the reporting server is used.'),
   theme: AppThemeSchema,
-  activities: z.array(ActivitySchema).min(1),
+  activities: z
+    .array(ActivitySchema)
+    .min(1)
+    .describe('The screens, in order; the first with a route wins lookups.'),
   drawer: DrawerSchema,
-  tabs: z.array(TabSchema).default([]),
+  tabs: z
+    .array(TabSchema)
+    .default([])
+    .describe('Tabs of the bottom tab bar; none shows an empty strip.'),
   settings: SettingsDefaultsSchema,
   web: WebAppSchema,
 });
