@@ -43,6 +43,13 @@ const HttpUrl = z
   .string()
   .regex(/^https?:\/\/\S+$/, { error: 'expected an http(s) address' })
   .meta({ id: 'HttpUrl' });
+// Link cards and actions may open any outside address (store, mail, web) but never run script.
+const OutsideUrl = z
+  .string()
+  .regex(/^(?!(javascript|data|vbscript):)[a-z][a-z0-9+.-]*:\S+$/i, {
+    error: 'expected an outside address such as "https://…" (not javascript: or data:)',
+  })
+  .meta({ id: 'OutsideUrl' });
 const Count = z.number().int().min(1).max(12);
 const Size = z.number().min(0).max(1000);
 const Brightness = z.enum(['dark', 'light']);
@@ -121,7 +128,7 @@ const ActionBase = { key: z.string().min(1), title: z.string(), icon: IconSchema
 export const ActionSchema = z
   .discriminatedUnion('kind', [
     z.strictObject({ kind: z.literal('openActivity'), ...ActionBase, target: Route }),
-    z.strictObject({ kind: z.literal('openUrl'), ...ActionBase, url: HttpUrl }),
+    z.strictObject({ kind: z.literal('openUrl'), ...ActionBase, url: OutsideUrl }),
   ])
   .meta({ id: 'Action' });
 
@@ -154,7 +161,7 @@ const TileBase = {
 export const TileSchema = z
   .discriminatedUnion('kind', [
     z.strictObject({ kind: z.literal('button'), ...TileBase, targetRoute: Route }),
-    z.strictObject({ kind: z.literal('link'), ...TileBase, url: HttpUrl }),
+    z.strictObject({ kind: z.literal('link'), ...TileBase, url: OutsideUrl }),
   ])
   .meta({ id: 'Tile' });
 

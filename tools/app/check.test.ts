@@ -175,6 +175,16 @@ const CASES: readonly Case[] = [
     problems: [['interstitialDelay', /^expected a number ≤ 3600000, found number 120000000$/]],
   },
   {
+    name: 'a link card that would run script',
+    edit: (d) => (d.activities[3].tiles[4].url = 'javascript:alert(1)'),
+    problems: [
+      [
+        'activities[3].tiles[4].url',
+        /^expected an outside address such as "https:\/\/…" \(not javascript: or data:\), found "javascript:alert\(1\)"$/,
+      ],
+    ],
+  },
+  {
     name: 'a misspelt field',
     edit: (d) => {
       d.activities[0].showTitel = true;
