@@ -4,3 +4,4 @@ export function buildCsp(options?: {
   media?: string[];
   forHeader?: boolean;
 }): string;
+export function cspOfBuild(root: string): string;

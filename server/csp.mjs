@@ -1,4 +1,6 @@
 // The app's Content-Security-Policy, shared by the build (meta tag) and the local server (header).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /** Origins the app may connect to besides itself: the reporting server and the crash ingest. */
 export function connectOrigins(env = process.env) {
@@ -38,4 +40,22 @@ export function buildCsp({ connect = connectOrigins(), media = [], forHeader = f
   ];
   if (forHeader) directives.push("frame-ancestors 'self'");
   return directives.join('; ');
+}
+
+/**
+ * The header policy for a built app: the policy its page was built with (which follows the app
+ * folder, stream origins included) with the header-only directives added. Without a built page,
+ * the policy of this environment.
+ */
+export function cspOfBuild(root) {
+  let html;
+  try {
+    html = readFileSync(path.join(root, 'index.html'), 'utf8');
+  } catch {
+    return buildCsp({ forHeader: true });
+  }
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+  if (!meta) return buildCsp({ forHeader: true });
+  const built = meta[1].replaceAll('&#39;', "'").replaceAll('&amp;', '&');
+  return `${built}; frame-ancestors 'self'`;
 }
