@@ -1,5 +1,4 @@
 // Where app folders and their assets are. One place, shared by the build, the tools and tests.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,8 +13,7 @@ export function appFolder(env = process.env) {
   return env.APP ? path.resolve(env.APP) : DEFAULT_APP;
 }
 
-/** The folder of an app's assets, served at the site root: its `public/`, else the shared one. */
+/** The folder of an app's assets, served at the site root. */
 export function assetDir(appDir) {
-  const own = path.join(appDir, 'public');
-  return existsSync(own) ? own : path.join(ROOT, 'public');
+  return path.join(appDir, 'public');
 }
