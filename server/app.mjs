@@ -3,7 +3,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { buildCsp } from './csp.mjs';
+import { cspOfBuild } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -34,7 +34,7 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 export function createApp({ root, routes = [], headers: extra = {}, log = () => {} }) {
   const rootDir = path.resolve(root);
   const headers = {
-    'Content-Security-Policy': buildCsp({ forHeader: true }),
+    'Content-Security-Policy': cspOfBuild(rootDir),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     ...extra,
