@@ -1,0 +1,314 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
+
+const MAIN = '/dashboard_1631103770_52a32dba48';
+const PLAYER = '/audioplayer_1631104006_a16f3a879f';
+const PRIVACY = '/custompage_1631105538_29142f9fee';
+
+/**
+ * Axe's findings on what the page shows now, one line per rule and element. The web view's frame
+ * runs no scripts (it is sandboxed), so axe cannot run inside it: its documents are checked on
+ * their own.
+ */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`),
+  );
+}
+
+/** Waits until every animation that ends has ended (busy rings turn for ever). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+function top(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]`).last();
+}
+
+/** Collects axe's findings per screen; `clean()` is what a screen without any looks like. */
+function scanner(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    found,
+    async scan(name: string) {
+      await settled(page);
+      found[name] = await violations(page);
+    },
+    clean: () => Object.fromEntries(Object.keys(found).map((k) => [k, []])),
+  };
+}
+
+/** What has the keyboard focus: its accessible name (or text), and whether a ring is drawn. */
+async function focused(page: Page): Promise<{ name: string; ring: boolean }> {
+  return page.evaluate(() => {
+    let el = document.activeElement as HTMLElement | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
+    if (!el || el === document.body) return { name: '', ring: false };
+    const style = getComputedStyle(el);
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    const shadow = style.boxShadow !== 'none';
+    const after = getComputedStyle(el, '::after');
+    const name =
+      el.getAttribute('aria-label') ??
+      (el.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+    return { name, ring: outline || shadow || (after.content !== 'none' && after.opacity === '1') };
+  });
+}
+
+/** Presses Tab `count` times and returns the names focused on the way, checking each shows a ring. */
+async function tabThrough(page: Page, count: number, back = false): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const f = await focused(page);
+    expect(f.ring, `focus ring on "${f.name}"`).toBe(true);
+    names.push(f.name);
+  }
+  return names;
+}
+
+/** Closes the test interstitial, if the opening just made brought one up, with the keyboard. */
+async function closeAdByKeyboard(page: Page): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  const shown = await ad.waitFor({ timeout: 2500 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  expect(await focused(page)).toEqual({ name: 'Close ad', ring: true });
+  await page.keyboard.press('Enter');
+  await ad.waitFor({ state: 'detached' });
+}
+
+describe.runIf(hasBrowser)('accessibility', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('finds no axe violation on the splash, interstitial, dashboard, privacy page and About', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    const axe = scanner(page);
+
+    await page.getByRole('button', { name: 'cover' }).waitFor();
+    await axe.scan('splash');
+
+    // the first opening after start-up brings up the test interstitial
+    await page.getByRole('button', { name: 'cover' }).click();
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await ad.waitFor();
+    await axe.scan('interstitial');
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'detached' });
+
+    const main = top(page, MAIN);
+    await main.getByRole('heading', { name: 'Avisonic HD' }).waitFor();
+    await main.getByRole('complementary', { name: 'Advertisement' }).waitFor();
+    await axe.scan('main dashboard');
+
+    await main.getByRole('button', { name: /^Privacy Policy/ }).click();
+    await dismissAd(page);
+    const privacy = top(page, PRIVACY);
+    await privacy
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Privacy Policy' })
+      .waitFor({ timeout: 10_000 });
+    await axe.scan('privacy page');
+
+    await privacy.getByRole('button', { name: 'About' }).click();
+    await top(page, '/about').getByRole('heading', { name: 'About' }).waitFor();
+    await axe.scan('about');
+
+    expect(axe.found).toEqual(axe.clean());
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    `/downloaded_assets${PRIVACY}/index.html`,
+    `/downloaded_assets${PRIVACY}/page2.html`,
+    '/assets/shell_sys_brellix_error_page.html',
+  ])('finds no axe violation in the web view document %s', async (path) => {
+    app = await openApp(path);
+    await app.page.locator('h1').waitFor();
+    expect(await violations(app.page)).toEqual([]);
+  });
+
+  it('finds no axe violation on the player, its track list, menus and sleep sheet', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    const axe = scanner(page);
+    await page.getByRole('button', { name: 'cover' }).click();
+    await dismissAd(page);
+    await top(page, MAIN)
+      .getByRole('button', { name: /^Avisonic/ })
+      .click();
+    await dismissAd(page);
+    const player = top(page, PLAYER);
+    await player.getByRole('button', { name: 'Set as' }).waitFor();
+    await axe.scan('player');
+
+    await player.getByRole('button', { name: 'Track list' }).click();
+    await player.getByRole('listbox', { name: 'Tracks' }).waitFor();
+    await axe.scan('track list');
+    await player.getByRole('button', { name: 'Track list' }).click();
+
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await player.getByTestId('artwork').waitFor({ timeout: 10_000 });
+    await axe.scan('player playing');
+
+    await player.getByRole('button', { name: 'Track list' }).click();
+    await axe.scan('track list playing');
+    await player.getByRole('button', { name: 'Track list' }).click();
+
+    await player.getByRole('button', { name: /Change playback speed/ }).click();
+    await page.getByRole('menu').waitFor();
+    await axe.scan('speed menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await player.getByRole('button', { name: 'Set as' }).click();
+    await page.getByRole('menu').waitFor();
+    await axe.scan('set-as menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    await axe.scan('sleep sheet');
+    await sheet.getByRole('spinbutton', { name: 'Minutes' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: /^Sleep timer 0 min : \d+ sec$/ }).waitFor();
+    await axe.scan('sleep timer running');
+
+    expect(axe.found).toEqual(axe.clean());
+    expect(app.errors).toEqual([]);
+  });
+
+  it('reaches and works the dashboard and the player by keyboard alone, with a visible focus', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    await page.getByRole('button', { name: 'cover' }).waitFor();
+    expect(await tabThrough(page, 1)).toEqual(['cover']);
+    await page.keyboard.press('Enter');
+    await closeAdByKeyboard(page);
+
+    const main = top(page, MAIN);
+    await main.getByRole('heading', { name: 'Avisonic HD' }).waitFor();
+    // the covered start page is out of the order: the header's action, then the tiles in order
+    expect(await tabThrough(page, 7)).toEqual([
+      'About',
+      'Avisonic Play Now',
+      'Owl Night Calls Hoots and screeches after dark',
+      'Frog Pond Sounds Croaks and ribbits to relax to',
+      'Whale Songs HD Voices of the deep ocean',
+      'More from Tunewick All our apps in the store',
+      'Privacy Policy View Our Privacy',
+    ]);
+    await page.screenshot({ path: '/tmp/a11y-focus-tile.png' });
+    expect(await tabThrough(page, 6, true)).toEqual([
+      'More from Tunewick All our apps in the store',
+      'Whale Songs HD Voices of the deep ocean',
+      'Frog Pond Sounds Croaks and ribbits to relax to',
+      'Owl Night Calls Hoots and screeches after dark',
+      'Avisonic Play Now',
+      'About',
+    ]);
+    await tabThrough(page, 1);
+    await page.keyboard.press('Space');
+    await closeAdByKeyboard(page);
+
+    const player = top(page, PLAYER);
+    await player.getByRole('button', { name: 'Set as' }).waitFor();
+    await page.keyboard.press('Tab');
+    // disabled controls (repeat, skips, sleep timer) are left out before playback
+    const before = [(await focused(page)).name, ...(await tabThrough(page, 6))];
+    expect(before).toEqual([
+      'Back',
+      'Set as',
+      'About',
+      'Seek',
+      'Play',
+      'Track list',
+      '1.0x, Change playback speed',
+    ]);
+
+    // the track list: one stop, arrows move between rows, Enter picks one
+    await tabThrough(page, 2, true);
+    expect((await focused(page)).name).toBe('Play');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    const list = player.getByRole('listbox', { name: 'Tracks' });
+    await expect
+      .poll(() => player.getByTestId('track-list-panel').getAttribute('aria-hidden'))
+      .toBe('false');
+    expect(await tabThrough(page, 3, true)).toEqual(['Play', 'Seek', 'Bald Ibis Sound - Tunewick']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).name).toBe('Budgerigar Sound - Tunewick');
+    await page.screenshot({ path: '/tmp/a11y-focus-row.png' });
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => list.locator('[aria-selected="true"]').textContent())
+      .toBe('Budgerigar Sound - Tunewick');
+    expect(await tabThrough(page, 3)).toEqual(['Seek', 'Play', 'Track list']);
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => player.getByTestId('track-list-panel').getAttribute('aria-hidden'))
+      .toBe('true');
+
+    // Enter plays; the controls that playback enables join the order
+    await tabThrough(page, 1, true);
+    expect((await focused(page)).name).toBe('Play');
+    await page.screenshot({ path: '/tmp/a11y-focus-play.png' });
+    await page.keyboard.press('Enter');
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect((await focused(page)).name).toBe('Pause');
+    expect(await tabThrough(page, 4, true)).toEqual(['Previous', 'Repeat', 'Seek', 'About']);
+    expect(await tabThrough(page, 8)).toEqual([
+      'Seek',
+      'Repeat',
+      'Previous',
+      'Pause',
+      'Next',
+      'Track list',
+      '1.0x, Change playback speed',
+      'Sleep timer',
+    ]);
+
+    // the speed menu opens on Enter, its entries by arrows
+    await tabThrough(page, 1, true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    await page.keyboard.press('End');
+    const entry = await focused(page);
+    expect(entry).toEqual({ name: '2x', ring: true });
+    await page.screenshot({ path: '/tmp/a11y-focus-menu.png' });
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: '2.0x, Change playback speed' }).waitFor();
+    expect((await focused(page)).name).toBe('2.0x, Change playback speed');
+
+    // Space pauses
+    await tabThrough(page, 3, true);
+    expect((await focused(page)).name).toBe('Pause');
+    await page.keyboard.press('Space');
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
