@@ -90,6 +90,107 @@ async function closeAdByKeyboard(page: Page): Promise<void> {
   await ad.waitFor({ state: 'detached' });
 }
 
+/** What the motion probe saw: each value in the order it came. */
+interface MotionSeen {
+  /** Opacity of each page two frames after it was pushed. */
+  readonly pageOpacity: string[];
+  /** Opacity and transform of each menu's and sheet's surface two frames after it opened. */
+  readonly surfaces: string[];
+  /** Every value the track-list reveal and the play/pause icon took. */
+  readonly reveal: string[];
+  readonly playPause: string[];
+  /** Opacity of the artwork two frames after its picture loaded. */
+  readonly artwork: string[];
+}
+
+/** Watches the page for the fades, reveals and cross-fades, recording what a person would see. */
+function installMotionProbe(): void {
+  const seen: MotionSeen = {
+    pageOpacity: [],
+    surfaces: [],
+    reveal: [],
+    playPause: [],
+    artwork: [],
+  };
+  (window as unknown as { __motion: MotionSeen }).__motion = seen;
+  const later = (fn: () => void) => requestAnimationFrame(() => requestAnimationFrame(fn));
+  const surface = '.MuiMenu-paper, [role="dialog"][aria-label="Sleep timer"]';
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') {
+        const el = r.target as Element;
+        if (r.attributeName === 'data-reveal') seen.reveal.push(el.getAttribute('data-reveal')!);
+        if (r.attributeName === 'data-progress')
+          seen.playPause.push(el.getAttribute('data-progress')!);
+        continue;
+      }
+      for (const node of r.addedNodes) {
+        if (!(node instanceof HTMLElement)) continue;
+        if (node.matches('[data-route]'))
+          later(() => seen.pageOpacity.push(getComputedStyle(node).opacity));
+        for (const el of [node, ...node.querySelectorAll<HTMLElement>(surface)]) {
+          if (!el.matches(surface)) continue;
+          later(() => {
+            const style = getComputedStyle(el);
+            const still =
+              style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+            seen.surfaces.push(`${style.opacity} ${still ? 'in place' : style.transform}`);
+          });
+        }
+      }
+    }
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-reveal', 'data-progress'],
+  });
+  document.addEventListener(
+    'load',
+    (e) => {
+      const img = e.target as HTMLElement;
+      if (img.dataset?.testid === 'artwork')
+        later(() => seen.artwork.push(getComputedStyle(img).opacity));
+    },
+    true,
+  );
+}
+
+/** Goes to the player, opens and closes the track list, plays, and opens the menus and the sheet. */
+async function moveThroughPlayer(page: Page): Promise<MotionSeen> {
+  await page.evaluate(installMotionProbe);
+  await page.getByRole('button', { name: 'cover' }).click();
+  await dismissAd(page);
+  await top(page, MAIN)
+    .getByRole('button', { name: /^Avisonic/ })
+    .click();
+  await dismissAd(page);
+  const player = top(page, PLAYER);
+  await player.getByRole('button', { name: 'Set as' }).waitFor();
+  await player.getByRole('button', { name: 'Track list' }).click();
+  await expect
+    .poll(() => player.getByTestId('track-list-panel').getAttribute('data-reveal'))
+    .toBe('1.000');
+  await player.getByRole('button', { name: 'Track list' }).click();
+  await expect
+    .poll(() => player.getByTestId('track-list-panel').getAttribute('data-reveal'))
+    .toBe('0.000');
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await player.getByTestId('artwork').waitFor({ timeout: 10_000 });
+  await player.getByRole('button', { name: /Change playback speed/ }).click();
+  await page.getByRole('menu').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { __motion: MotionSeen }).__motion);
+}
+
 describe.runIf(hasBrowser)('accessibility', () => {
   let app: AppSession | undefined;
   afterEach(async () => {
@@ -200,12 +301,43 @@ describe.runIf(hasBrowser)('accessibility', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('with less motion asked for, shows pages, the track list, icons, artwork, menus and sheets at once', async () => {
+    app = await openApp('/');
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    const seen = await moveThroughPlayer(app.page);
+    expect(seen.pageOpacity).toEqual(['1', '1']);
+    expect(seen.reveal).toEqual(['1.000', '0.000']);
+    // to pause and back to play, no shape between
+    expect(seen.playPause).toEqual(['1.00', '0.00']);
+    expect(seen.artwork).toEqual(['1']);
+    expect(seen.surfaces).toEqual(['1 in place', '1 in place']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('without that wish, the same probe sees the motion', async () => {
+    app = await openApp('/');
+    await app.page.emulateMedia({ reducedMotion: 'no-preference' });
+    const seen = await moveThroughPlayer(app.page);
+    expect(seen.pageOpacity.every((o) => Number(o) < 1)).toBe(true);
+    expect(seen.reveal.length).toBeGreaterThan(4);
+    expect(seen.playPause.length).toBeGreaterThan(4);
+    expect(seen.surfaces.every((s) => s !== '1 in place')).toBe(true);
+  });
+
   it('reaches and works the dashboard and the player by keyboard alone, with a visible focus', async () => {
     app = await openApp('/');
     const { page } = app;
+    // with the interstitial loaded, the first opening shows it: its close button takes the focus
+    const adLoaded = page.waitForEvent(
+      'console',
+      (m) => m.text() === 'loaded startio interstitial',
+    );
+    await page.reload();
+    await adLoaded;
     await page.getByRole('button', { name: 'cover' }).waitFor();
     expect(await tabThrough(page, 1)).toEqual(['cover']);
     await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
     await closeAdByKeyboard(page);
 
     const main = top(page, MAIN);
@@ -279,7 +411,17 @@ describe.runIf(hasBrowser)('accessibility', () => {
     await page.keyboard.press('Enter');
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     expect((await focused(page)).name).toBe('Pause');
-    expect(await tabThrough(page, 4, true)).toEqual(['Previous', 'Repeat', 'Seek', 'About']);
+    expect(await tabThrough(page, 3, true)).toEqual(['Previous', 'Repeat', 'Seek']);
+    // arrows on the seek bar jump by five seconds
+    const seek = player.getByRole('slider', { name: 'Seek' });
+    const at = Number(await seek.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => Number(await seek.getAttribute('aria-valuenow')))
+      .toBeGreaterThanOrEqual(
+        Math.min(at + 5000, Number(await seek.getAttribute('aria-valuemax'))),
+      );
+    expect(await tabThrough(page, 1, true)).toEqual(['About']);
     expect(await tabThrough(page, 8)).toEqual([
       'Seek',
       'Repeat',
