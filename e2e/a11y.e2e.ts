@@ -101,6 +101,8 @@ interface MotionSeen {
   readonly playPause: string[];
   /** Opacity of the artwork two frames after its picture loaded. */
   readonly artwork: string[];
+  /** Every scroll position a sleep-timer wheel passed. */
+  readonly wheel: number[];
 }
 
 /** Watches the page for the fades, reveals and cross-fades, recording what a person would see. */
@@ -111,6 +113,7 @@ function installMotionProbe(): void {
     reveal: [],
     playPause: [],
     artwork: [],
+    wheel: [],
   };
   (window as unknown as { __motion: MotionSeen }).__motion = seen;
   const later = (fn: () => void) => requestAnimationFrame(() => requestAnimationFrame(fn));
@@ -145,6 +148,14 @@ function installMotionProbe(): void {
     attributes: true,
     attributeFilter: ['data-reveal', 'data-progress'],
   });
+  document.addEventListener(
+    'scroll',
+    (e) => {
+      const el = e.target as HTMLElement;
+      if (el.getAttribute?.('role') === 'spinbutton') seen.wheel.push(el.scrollTop);
+    },
+    true,
+  );
   document.addEventListener(
     'load',
     (e) => {
@@ -184,6 +195,10 @@ async function moveThroughPlayer(page: Page): Promise<MotionSeen> {
   await page.getByRole('menu').waitFor({ state: 'detached' });
   await player.getByRole('button', { name: 'Sleep timer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await seconds.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => seconds.evaluate((el) => el.scrollTop)).toBe(40);
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await sheet.waitFor({ state: 'detached' });
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -311,6 +326,7 @@ describe.runIf(hasBrowser)('accessibility', () => {
     expect(seen.playPause).toEqual(['1.00', '0.00']);
     expect(seen.artwork).toEqual(['1']);
     expect(seen.surfaces).toEqual(['1 in place', '1 in place']);
+    expect(seen.wheel).toEqual([40]);
     expect(app.errors).toEqual([]);
   });
 
@@ -322,6 +338,7 @@ describe.runIf(hasBrowser)('accessibility', () => {
     expect(seen.reveal.length).toBeGreaterThan(4);
     expect(seen.playPause.length).toBeGreaterThan(4);
     expect(seen.surfaces.every((s) => s !== '1 in place')).toBe(true);
+    expect(seen.wheel.length).toBeGreaterThan(1);
   });
 
   it('reaches and works the dashboard and the player by keyboard alone, with a visible focus', async () => {
@@ -451,6 +468,43 @@ describe.runIf(hasBrowser)('accessibility', () => {
     expect((await focused(page)).name).toBe('Pause');
     await page.keyboard.press('Space');
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+
+    // the sleep sheet: its wheels by arrows, Ok by Enter; Enter again stops the countdown
+    expect(await tabThrough(page, 4)).toEqual([
+      'Next',
+      'Track list',
+      '2.0x, Change playback speed',
+      'Sleep timer',
+    ]);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    expect(await tabThrough(page, 5)).toEqual(['Hours', 'Minutes', 'Seconds', 'Cancel', 'Ok']);
+    await tabThrough(page, 2, true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => sheet.getByRole('spinbutton', { name: 'Seconds' }).getAttribute('aria-valuenow'))
+      .toBe('2');
+    await page.screenshot({ path: '/tmp/a11y-focus-wheel.png' });
+    await tabThrough(page, 2);
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    expect((await focused(page)).name).toMatch(/^Sleep timer 0 min : [12] sec$/);
+    await page.keyboard.press('Enter');
+    await player.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
+
+    // the set-as menu opens on Enter and closes on Escape, giving the focus back
+    await tabThrough(page, 9, true);
+    expect((await focused(page)).name).toBe('Set as');
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toEqual({ name: 'Set as notification', ring: true });
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect((await focused(page)).name).toBe('Set as');
     expect(app.errors).toEqual([]);
   });
 });
