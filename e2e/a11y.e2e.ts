@@ -206,6 +206,60 @@ async function moveThroughPlayer(page: Page): Promise<MotionSeen> {
   return page.evaluate(() => (window as unknown as { __motion: MotionSeen }).__motion);
 }
 
+/**
+ * On the main dashboard, opens the search strip and types a query that finds nothing, recording
+ * on every frame the strip's width and the opacity of the layer the results show in.
+ */
+async function searchMotion(app: AppSession): Promise<{ strip: number[]; results: number[] }> {
+  const { page } = app;
+  await page.getByRole('button', { name: 'cover' }).click();
+  await dismissAd(page);
+  const main = top(page, MAIN);
+  await main.getByRole('heading', { name: 'Avisonic HD' }).waitFor();
+  await settled(page);
+  const watch = (what: 'strip' | 'results') =>
+    page.evaluate(
+      ([route, what]) => {
+        const root = document.querySelector(`[data-route="${route}"]`)!;
+        const values: number[] = [];
+        const read = () => {
+          if (what === 'strip') {
+            const strip = root.querySelector<HTMLElement>('[data-testid="search-strip"]')!;
+            return strip.getBoundingClientRect().width;
+          }
+          const text = [...root.querySelectorAll<HTMLElement>('*')].find(
+            (el) => el.childElementCount === 0 && el.textContent === 'No matches found',
+          );
+          let layer = text?.parentElement;
+          while (layer && !layer.style.transition.includes('opacity')) layer = layer.parentElement;
+          return layer ? Number(getComputedStyle(layer).opacity) : 0;
+        };
+        const until = performance.now() + 1200;
+        const w = window as unknown as { __watched: Promise<number[]> };
+        w.__watched = new Promise((resolve) => {
+          const frame = () => {
+            values.push(read());
+            if (performance.now() < until) requestAnimationFrame(frame);
+            else resolve(values);
+          };
+          requestAnimationFrame(frame);
+        });
+      },
+      [MAIN, what] as const,
+    );
+  const watched = () =>
+    page.evaluate(() => (window as unknown as { __watched: Promise<number[]> }).__watched);
+  await watch('strip');
+  await page.evaluate(() => window.__avisonicSearch!.open());
+  const strip = await watched();
+  const field = main.getByRole('textbox', { name: 'Search' });
+  await field.waitFor();
+  await watch('results');
+  await field.fill('zzzzzzzz');
+  const results = await watched();
+  return { strip, results };
+}
+
 describe.runIf(hasBrowser)('accessibility', () => {
   let app: AppSession | undefined;
   afterEach(async () => {
@@ -340,6 +394,23 @@ describe.runIf(hasBrowser)('accessibility', () => {
     expect(seen.surfaces.every((s) => s !== '1 in place')).toBe(true);
     expect(seen.wheel.length).toBeGreaterThan(1);
   });
+
+  it.each([
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const)(
+    'with prefers-reduced-motion: %s, the search strip and results move in steps: %s',
+    async (reducedMotion, inSteps) => {
+      app = await openApp('/');
+      await app.page.emulateMedia({ reducedMotion });
+      const { strip, results } = await searchMotion(app);
+      const between = (values: number[], end: number) => values.some((v) => v > 0 && v < end);
+      expect(strip.at(-1)).toBe(412);
+      expect(results.at(-1)).toBe(1);
+      expect(between(strip, 412)).toBe(inSteps);
+      expect(between(results, 1)).toBe(inSteps);
+    },
+  );
 
   it('reaches and works the dashboard and the player by keyboard alone, with a visible focus', async () => {
     app = await openApp('/');
