@@ -1,10 +1,11 @@
-// The app proper: platform wiring and start-up, loaded by main.ts once the launch picture is in.
+// The app proper: platform wiring and start-up.
 import { createRoot } from 'react-dom/client';
 import { ActivePlayerRegistry } from './app/ActivePlayerRegistry';
 import { AppShell } from './app/AppShell';
 import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
+import { loadLaterCode, whenSettled } from './app/laterCode';
 import { startApp } from './app/startup';
 import { buildRouteTable, settings } from './config';
 import { Analytics, BannerRegistry, MonetisationLaunch } from './monetisation';
@@ -32,13 +33,14 @@ const monetisation = new MonetisationLaunch({
 coordinator.setEventSink((name, params) => analytics.logEvent(name, params));
 
 registerIconFonts();
-// Offline support is not needed for the first screen: its code loads a little after it is up.
-const OFFLINE_SET_UP_DELAY_MS = 3000;
-function setUpOfflineLater(): void {
-  setTimeout(
-    () => void import('./app/serviceWorker').then((m) => m.registerServiceWorker()),
-    OFFLINE_SET_UP_DELAY_MS,
-  );
+
+// Once the first screen is up and the page has loaded: the other screens' code, then offline
+// support (whose install would otherwise take the bandwidth from that code).
+function loadTheRestLater(): void {
+  void whenSettled()
+    .then(loadLaterCode)
+    .then(() => import('./app/serviceWorker'))
+    .then((m) => m.registerServiceWorker());
 }
 
 void startApp({
@@ -77,9 +79,9 @@ void startApp({
         }}
       />,
     );
+    loadTheRestLater();
   },
   startAnalytics(config) {
-    setUpOfflineLater();
     analytics.setUp(config);
   },
 });

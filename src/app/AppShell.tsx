@@ -1,23 +1,35 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Suspense, useEffect, useMemo } from 'react';
 import { findActivity } from '../config';
-import { toMuiTheme } from '../theme';
 import { useStore } from '../lib';
 import { AppContext, PageContext, useApp, type AppServices, type PageInfo } from './context';
 import { ErrorBoundary } from './ErrorBoundary';
+import { AppBaseline, laterCode } from './laterCode';
 import type { Page } from './Navigator';
 import { pageBuilder } from './pageBuilders';
 
-/** The root of the interface: app-wide services, the app theme and the page stack. */
+/** The root of the interface: app-wide services, the app's base styles and the page stack. */
 export function AppShell({ services }: { readonly services: AppServices }) {
-  const theme = useMemo(() => toMuiTheme(services.config.theme), [services.config.theme]);
   return (
     <AppContext.Provider value={services}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <PageStack />
-      </ThemeProvider>
+      <Baseline />
+      <PageStack />
     </AppContext.Provider>
+  );
+}
+
+/**
+ * Material's base styles. The start page draws no Material component, so they wait for the
+ * later code, or for the first page that may need them.
+ */
+function Baseline() {
+  const { navigator, config } = useApp();
+  const beyondStart = useStore(navigator, (s) => s.pages.length > 1);
+  const loaded = useStore(laterCode, (s) => s.loaded);
+  if (!beyondStart && !loaded) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppBaseline theme={config.theme} />
+    </Suspense>
   );
 }
 
