@@ -100,6 +100,7 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
+      includeManifestIcons: false,
       manifest: {
         name: 'Avisonic HD',
         short_name: 'Avisonic',
@@ -124,8 +125,18 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,avif,webp,mp3,webmanifest}'],
-        // the stream players load, and are cached, only when a stream is played
-        globIgnores: ['**/*.map', '_app/stream-*.js'],
+        // Not installed, but fetched and kept when first used (see sw.ts): the stream players,
+        // the tag parsers of formats other than MPEG (all clips here are MP3), the crash-report
+        // client (it cannot send offline anyway), the Font Awesome fonts (no screen this
+        // configuration reaches draws them) and the manifest's icons (the system keeps its own).
+        globIgnores: [
+          '**/*.map',
+          '_app/stream-*.js',
+          '_app/!(Mpeg|ID3v2|AbstractID3)Parser-*.js',
+          '_app/sentryClient-*.js',
+          '_app/fa-*.woff2',
+          'icons/**',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

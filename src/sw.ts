@@ -35,7 +35,7 @@ registerRoute(
 // Pictures come in several formats; only the one this browser shows is kept offline.
 const { pictures, rest } = splitManifest(self.__WB_MANIFEST);
 const PICTURES = pictureCacheName(pictures);
-const STREAMS = 'avisonic-streams';
+const ON_DEMAND = 'avisonic-on-demand';
 precacheAndRoute(rest);
 cleanupOutdatedCaches();
 
@@ -53,8 +53,7 @@ self.addEventListener('activate', (event) => {
     (async () => {
       for (const name of await caches.keys()) {
         if (name.startsWith('avisonic-pictures-') && name !== PICTURES) await caches.delete(name);
-        // the stream players' names change with each version
-        if (name === STREAMS) await caches.delete(name);
+        if (name === ON_DEMAND) await caches.delete(name);
       }
     })(),
   );
@@ -74,12 +73,11 @@ registerRoute(
   },
 );
 
-// The stream players are not installed with the app: they are fetched, and kept, when a
-// stream first plays.
+// The app's files that are not installed (the stream players, rarely needed parsers, ...) are
+// fetched, and kept, when first used. Their names change with every version.
 registerRoute(
-  ({ url }) =>
-    url.origin === self.location.origin && /^\/_app\/stream-[^/]+\.js$/.test(url.pathname),
-  new CacheFirst({ cacheName: STREAMS }),
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/_app/'),
+  new CacheFirst({ cacheName: ON_DEMAND }),
 );
 
 // App routes are all the one page; files under the asset folders are not, so a missing one
