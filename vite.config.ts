@@ -149,6 +149,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     assetsDir: '_app',
+    // read by the build's tests: which chunks the entry loads
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -456,7 +456,11 @@ async function playerFigures(browser, base) {
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'inherit' });
-  const server = await listen(createApp({ root: 'dist', routes: [floorRoute] }), 0);
+  // BENCH_DIST (with BENCH_SKIP_BUILD) measures another build, e.g. an older one side by side
+  const server = await listen(
+    createApp({ root: process.env.BENCH_DIST ?? 'dist', routes: [floorRoute] }),
+    0,
+  );
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
