@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo } from 'react';
 import { findActivity } from '../config';
 import { useStore } from '../lib';
 import { AppContext, PageContext, useApp, type AppServices, type PageInfo } from './context';
@@ -63,12 +63,20 @@ function PageHost({ page, isTop, canPop }: { page: Page; isTop: boolean; canPop:
     () => ({ push: (route: string) => navigator.push(route), pop: () => navigator.back() }),
     [navigator],
   );
+  // The page below learns that it is covered (or uncovered) just after the page above is drawn,
+  // so that opening a screen does not also wait for the one it covers to redraw.
+  const pageIsTop = useDeferredValue(isTop);
   const info = useMemo<PageInfo | null>(
-    () => (activity ? { page, activity, isTop, canPop, screen } : null),
-    [page, activity, isTop, canPop, screen],
+    () => (activity ? { page, activity, isTop: pageIsTop, canPop, screen } : null),
+    [page, activity, pageIsTop, canPop, screen],
+  );
+  const Builder = activity ? pageBuilder(activity.kind) : undefined;
+  // the same element while the activity stays: the page redraws only for what it reads
+  const content = useMemo(
+    () => (Builder && activity ? <Builder activity={activity} /> : null),
+    [Builder, activity],
   );
   if (!info) return null;
-  const Builder = pageBuilder(info.activity.kind);
   return (
     <div
       data-route={page.route}
@@ -84,9 +92,7 @@ function PageHost({ page, isTop, canPop }: { page: Page; isTop: boolean; canPop:
     >
       <PageContext.Provider value={info}>
         <ErrorBoundary onError={app.reportError}>
-          <Suspense fallback={null}>
-            <Builder activity={info.activity} />
-          </Suspense>
+          <Suspense fallback={null}>{content}</Suspense>
         </ErrorBoundary>
       </PageContext.Provider>
     </div>
