@@ -3,7 +3,17 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import type { PlayerControllerState, TrackItem } from '../audio';
 import { debugLog, shallowEqual, useStore } from '../lib';
 import type { ThemeRecord } from '../theme';
@@ -30,6 +40,10 @@ export function TrackListPanel() {
   const value = useStore(reveal, (s) => s.value);
   const shown = fastOutSlowIn(value);
   const clip = `${((1 - shown) * 50).toFixed(3)}%`;
+  // The list starts closed: its rows are drawn just after the screen's first frame, which they
+  // would otherwise hold back (a tap on the player tile should show the player at once).
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setRowsDrawn(true)), []);
   return (
     <Box
       data-testid="track-list-panel"
@@ -46,7 +60,7 @@ export function TrackListPanel() {
         visibility: value === 0 ? 'hidden' : 'visible',
       }}
     >
-      <TrackRows />
+      {(rowsDrawn || value > 0) && <TrackRows />}
     </Box>
   );
 }

@@ -1,19 +1,8 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { cssColour, schemeColour } from './colours';
-import { TEXT_ROLES, type TextStyleSpec, type ThemeRecord } from './types';
-
-/** CSS properties of a configured text style. */
-export function textStyleCss(style: TextStyleSpec | undefined): CSSProperties {
-  if (!style) return {};
-  const css: CSSProperties = {};
-  if (style.fontFamily) css.fontFamily = style.fontFamily;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontStyle) css.fontStyle = style.fontStyle;
-  if (style.colour !== undefined) css.color = cssColour(style.colour);
-  return css;
-}
+import { textStyleCss } from './textStyle';
+import { TEXT_ROLES, type ThemeRecord } from './types';
 
 // Letter spacing and line height of the 2018 type scale (MUI's own values).
 const SCALE: Record<string, { letterSpacing: string; lineHeight: number }> = {
