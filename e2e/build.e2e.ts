@@ -8,6 +8,9 @@ import { hasVariants, PICTURE_FORMATS, variantPath } from '../src/content/pictur
 import { picturesToKeep, splitManifest, type ManifestEntry } from '../src/swPictures';
 import { picturesIn } from '../tools/pictureVariants.mjs';
 import { hasBrowser, openApp, type AppSession } from './browser';
+import { assetDir, DEFAULT_APP } from '../tools/app/folder.mjs';
+
+const ASSETS = assetDir(DEFAULT_APP);
 
 const DIST = 'dist';
 const read = (file: string) => readFileSync(path.join(DIST, file), 'utf8');
@@ -80,10 +83,10 @@ describe('the first visit', () => {
 
 describe('the bundled pictures', () => {
   it('each have an AVIF and a WebP variant of their own size beside them', async () => {
-    const pictures = await picturesIn('public', hasVariants);
+    const pictures = await picturesIn(ASSETS, hasVariants);
     expect(pictures).toContain('downloaded_assets/file_1635337757972.png');
     for (const rel of pictures) {
-      const original = await sharp(path.join('public', rel)).metadata();
+      const original = await sharp(path.join(ASSETS, rel)).metadata();
       for (const { ext } of PICTURE_FORMATS) {
         const variant = await sharp(path.join(DIST, variantPath(rel, ext))).metadata();
         expect([rel, ext, variant.format, variant.width, variant.height]).toEqual([
