@@ -50,8 +50,14 @@ const APPS = {
     cover: (title) => owlCover(title.toLowerCase(), prng(seedOf(`owl-cover:${title}`))),
     pictures: OWL_PICTURES,
     pictureSeed: 'owl-picture',
-    // Pages it shares with the template, copied as they are.
-    copies: ['assets/shell_sys_brellix_error_page.html'],
+    // Files taken as they are from Avisonic HD: [its path, path here].
+    copies: [
+      ['assets/shell_sys_brellix_error_page.html', 'assets/shell_sys_brellix_error_page.html'],
+      [
+        'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635337789880.jpg',
+        'downloaded_assets/dashboard_1767081610_4be2c7a9d1/linkcard_avisonic.jpg',
+      ],
+    ],
     // The clip the two stream tracks are made from.
     streamSource: 'Great Horned Owl',
   },
@@ -112,8 +118,8 @@ function pictures(app) {
     total += n;
     console.log(`${rel.padEnd(80)} ${kb(n)}`);
   }
-  for (const rel of app.copies ?? []) {
-    total += write(rel, fs.readFileSync(path.join(avisonicDir, rel)));
+  for (const [from, rel] of app.copies ?? []) {
+    total += write(rel, fs.readFileSync(path.join(avisonicDir, from)));
     console.log(`${rel.padEnd(80)} copied`);
   }
   console.log(`pictures: ${Object.keys(app.pictures).length} files, ${kb(total)}`);

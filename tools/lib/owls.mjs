@@ -543,17 +543,18 @@ function splash(rng) {
   return toPng(cv);
 }
 
-/** Player background: dark woods under the moon, with room for the controls. */
+/** Player background: pale moonlit mist over the woods, light enough for the dark texts over it. */
 function playerBackground(rng) {
   const W = 1080;
   const H = 1920;
   const cv = new Canvas(W, H);
-  sky(cv, [0x02060f, 0x081a30, 0x0e2a44, 0x0a1e30]);
-  stars(cv, rng, 220, H * 0.6, 1.2);
-  moon(cv, W * 0.22, H * 0.12, 80, 0x8fb0ff);
-  hills(cv, [[0.7, 0.05, 0x06162a, 0.7]]);
-  pines(cv, rng, 40, H * 0.72, [120, 300], 0x040e1c);
-  cv.darken((_, y) => 1 - 0.5 * Math.max(0, (y / H - 0.55) / 0.45));
+  sky(cv, [0xcfdbea, 0xe2e9f3, 0xeef2f8, 0xe4eaf2]);
+  moon(cv, W * 0.78, H * 0.1, 70, 0xffffff);
+  hills(cv, [
+    [0.8, 0.05, 0xcdd7e4, 0.7],
+    [0.88, 0.04, 0xbfcbdb, 2.2],
+  ]);
+  pines(cv, rng, 30, H * 0.82, [120, 260], 0xb4c2d4);
   return toJpeg(cv, 78, { rng, dither: 1 });
 }
 
