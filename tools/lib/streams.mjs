@@ -1,5 +1,6 @@
-// The two network-stream tracks, made from one clip with ffmpeg: HLS (MPEG-TS segments with AAC)
-// and DASH (fragmented MP4 segments with AAC), both as on-demand playlists of 2 s segments.
+// The two network-stream tracks, made from one clip with ffmpeg: HLS and DASH, both on-demand
+// playlists of 2 s fragmented-MP4 segments of AAC audio. (MPEG-TS segments would end in ".ts",
+// which the TypeScript and lint tools would take for source files.)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -57,8 +58,12 @@ export function writeStreams(source, outDir) {
       String(SEGMENT_SECONDS),
       '-hls_playlist_type',
       'vod',
+      '-hls_segment_type',
+      'fmp4',
+      '-hls_fmp4_init_filename',
+      'init.mp4',
       '-hls_segment_filename',
-      'segment_%03d.ts',
+      'segment_%03d.m4s',
       'index.m3u8',
     ],
     hls,
