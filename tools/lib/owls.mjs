@@ -529,7 +529,8 @@ function splash(rng) {
   drawOwl(cv, OWLS['tawny owl'].look, { x: W * 0.42, y: by(W * 0.42) - 120 * 1.45, s: 120 });
   cv.draw(soundWaves(W * 0.62, H * 0.44, 50, 40, 3, 8, -0.4, 0.5), hex(0xcfe0ff), { opacity: 0.5 });
   const title = 'Owl Night Calls';
-  const size = Math.min(96, (0.8 * W) / (measure(title, 96, 14) / 96));
+  // Narrow phones crop the sides of the cover-scaled picture: keep the title in the middle 60 %.
+  const size = Math.min(96, (0.6 * W) / (measure(title, 96, 14) / 96));
   const tw = measure(title, size, 14);
   const ty = H * 0.7;
   cv.draw(grow(text(title, (W - tw) / 2, ty, size, 14), 10), hex(0x000814), {
