@@ -8,6 +8,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
+import {
+  AUDIO_PLAYER_ID,
+  CUSTOM_PAGE_ID,
+  DASH_TRACK_TITLE,
+  HLS_TRACK_TITLE,
+  MAIN_DASHBOARD_ID,
+  SPLASH_ID,
+} from '../apps/owl-night-calls/ids';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'apps', 'owl-night-calls');
@@ -45,10 +53,24 @@ interface DocTrack {
   title: string;
 }
 const doc = JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')) as {
-  activities: { kind: string; tracks?: DocTrack[] }[];
+  startRoute: string;
+  activities: { kind: string; id: string; tracks?: DocTrack[] }[];
 };
 const docTracks = doc.activities.find((a) => a.kind === 'audioPlayer')!.tracks!;
 const streamSource = tracks.find((t) => t.title === 'Great Horned Owl')!;
+
+describe('Owl Night Calls app document', () => {
+  it('names its activities by the ids the tests use, and starts on the splash cover', () => {
+    expect(doc.activities.map((a) => [a.kind, a.id])).toEqual([
+      ['audioPlayer', AUDIO_PLAYER_ID],
+      ['customPage', CUSTOM_PAGE_ID],
+      ['dashboard', SPLASH_ID],
+      ['dashboard', MAIN_DASHBOARD_ID],
+      ['about', 'about'],
+    ]);
+    expect(doc.startRoute).toBe(`/${SPLASH_ID}`);
+  });
+});
 
 describe('Owl Night Calls clips', () => {
   it('are 8 to 12 owls, numbered in order', () => {
@@ -88,6 +110,7 @@ describe('Owl Night Calls clips', () => {
     const bundled = docTracks.filter((t) => (t.type ?? 'assets') === 'assets');
     expect(bundled.map((t) => [t.title, t.path])).toEqual(tracks.map((t) => [t.title, t.asset]));
     const streams = docTracks.filter((t) => t.type === 'network');
+    expect(streams.map((t) => t.title)).toEqual([HLS_TRACK_TITLE, DASH_TRACK_TITLE]);
     expect(streams.map((t) => new URL(t.path).pathname)).toEqual([
       '/streams/hls/index.m3u8',
       '/streams/dash/index.mpd',
@@ -100,11 +123,11 @@ describe('Owl Night Calls pictures', () => {
   const A = 'downloaded_assets';
   const pictures: [string, number, number][] = [
     [`${A}/file_1767081905117.png`, 1080, 1920],
-    [`${A}/audioplayer_1767081644_9f3d0b6e28/file_1767081921433.jpg`, 1080, 1920],
-    [`${A}/audioplayer_1767081644_9f3d0b6e28/file_1767081934208.jpg`, 1024, 512],
-    [`${A}/custompage_1767081702_c81a5e3f40/file_1767081946551.jpg`, 1024, 512],
-    [`${A}/dashboard_1767081610_4be2c7a9d1/file_1767081958020.jpg`, 1024, 512],
-    [`${A}/dashboard_1767081610_4be2c7a9d1/linkcard_avisonic.jpg`, 1024, 512],
+    [`${A}/${AUDIO_PLAYER_ID}/file_1767081921433.jpg`, 1080, 1920],
+    [`${A}/${AUDIO_PLAYER_ID}/file_1767081934208.jpg`, 1024, 512],
+    [`${A}/${CUSTOM_PAGE_ID}/file_1767081946551.jpg`, 1024, 512],
+    [`${A}/${MAIN_DASHBOARD_ID}/file_1767081958020.jpg`, 1024, 512],
+    [`${A}/${MAIN_DASHBOARD_ID}/linkcard_avisonic.jpg`, 1024, 512],
     ['packages/audio_utilities/assets/music-icon.png', 512, 512],
     ['icons/icon-192.png', 192, 192],
     ['icons/icon-512.png', 512, 512],
