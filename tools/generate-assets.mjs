@@ -18,6 +18,7 @@ import { id3v23, toJpeg, toMp3 } from './lib/encode.mjs';
 import { OWL_PICTURES, OWLS, owlCover } from './lib/owls.mjs';
 import { PICTURES } from './lib/pictures.mjs';
 import { prng, seedOf } from './lib/prng.mjs';
+import { selectApp } from './lib/select.mjs';
 import { writeStreams } from './lib/streams.mjs';
 import { levels } from './lib/synth.mjs';
 
@@ -137,19 +138,8 @@ function streams(app) {
   for (const [rel, n] of written) console.log(`${`streams/${rel}`.padEnd(80)} ${kb(n)}`);
 }
 
-/** The app named by --app <name>, --app=<name> or APP (a path to its folder); Avisonic HD otherwise. */
-function selectedApp(argv, env) {
-  const flag = argv.findIndex((a) => a === '--app' || a.startsWith('--app='));
-  let name = 'avisonic-hd';
-  if (flag >= 0) name = argv[flag].includes('=') ? argv[flag].split('=')[1] : argv[flag + 1];
-  else if (env.APP) name = path.basename(path.resolve(env.APP));
-  if (!APPS[name])
-    throw new Error(`no assets known for app "${name}" (${Object.keys(APPS).join(', ')})`);
-  const steps = argv.filter((a, i) => !a.startsWith('--app') && !(flag >= 0 && i === flag + 1));
-  return { app: APPS[name], steps };
-}
-
-const { app, steps } = selectedApp(process.argv.slice(2), process.env);
+const { name, steps } = selectApp(process.argv.slice(2), process.env, Object.keys(APPS));
+const app = APPS[name];
 if (!steps.length || steps.includes('pictures')) pictures(app);
 if (!steps.length || steps.includes('clips')) await clips(app);
 if (!steps.length || steps.includes('streams')) streams(app);
