@@ -1,43 +1,123 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildCsp } from './server/csp.mjs';
-import { LAUNCH_BACKGROUND, SPLASH_PICTURE } from './src/config/launch.ts';
+import { buildCsp, connectOrigins } from './server/csp.mjs';
+import { appFolder, assetDir } from './tools/app/folder.mjs';
+import {
+  appFolderPlugin,
+  launchScreen,
+  loadApp,
+  streamOrigins,
+  webManifest,
+} from './tools/app/vitePlugin.ts';
+import {
+  hasVariants,
+  imageSet,
+  PICTURE_FORMATS,
+  variantPath,
+} from './src/content/pictureVariants.ts';
+import { pictureVariants } from './tools/pictureVariants.mjs';
+
+// The app folder to build (APP, Avisonic HD by default), checked before anything is written.
+const appDir = appFolder();
+const app = await loadApp(appDir);
+const launch = launchScreen(app);
+const SPLASH_PICTURE = launch.picture ?? '';
+const LAUNCH_BACKGROUND = launch.background;
+
+/**
+ * The modules the entry loads statically, known once the module graph is built, so that the
+ * first screen's code is one chunk (fewer requests, better compressed) and nothing of the lazy
+ * screens joins it.
+ */
+function firstScreenModules() {
+  const ids = new Set<string>();
+  const plugin: Plugin = {
+    name: 'avisonic-first-screen',
+    apply: 'build',
+    buildEnd() {
+      ids.clear();
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const todo = [...entries];
+      while (todo.length) {
+        const id = todo.pop()!;
+        if (ids.has(id)) continue;
+        ids.add(id);
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  // the app's own modules only: a package's index names far more than the first screen uses
+  return { plugin, has: (id: string) => ids.has(id) && !id.includes('node_modules') };
+}
+const firstScreen = firstScreenModules();
+
+const splash = '/' + SPLASH_PICTURE;
+// The browser takes the first format it can show; the plain url() first is for browsers that do
+// not read image-set() with types.
+const launchPictureCss =
+  SPLASH_PICTURE === ''
+    ? `background:${LAUNCH_BACKGROUND}`
+    : `background:${LAUNCH_BACKGROUND} url("${splash}") center/cover no-repeat;` +
+      `background-image:${imageSet(splash, (p) => p)}`;
 
 export default defineConfig({
+  publicDir: assetDir(appDir),
   plugins: [
     react(),
+    appFolderPlugin(app),
+    firstScreen.plugin,
+    pictureVariants({
+      hasVariants,
+      formats: PICTURE_FORMATS.map((f) => f.ext),
+      cacheDir: 'node_modules/.cache/avisonic-pictures',
+    }),
     {
       name: 'avisonic-csp',
       apply: 'build',
       transformIndexHtml: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: buildCsp() },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: buildCsp({
+              connect: [...connectOrigins(), ...streamOrigins(app)],
+              media: streamOrigins(app),
+            }),
+          },
           injectTo: 'head-prepend',
         },
       ],
     },
     {
       // Like a phone's launch screen: the splash picture shows while the code loads and the
-      // launch runs; the app removes it once its first page is drawn. The picture is fetched
-      // first (main.ts waits for it before loading the rest of the code).
+      // launch runs; the app removes it once its first page is drawn. The picture and the
+      // first screen's code are fetched side by side (the build adds module preloads).
       name: 'avisonic-launch-screen',
       transformIndexHtml: () => [
-        {
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href: '/' + SPLASH_PICTURE, fetchpriority: 'high' },
-          injectTo: 'head',
-        },
+        ...(SPLASH_PICTURE === ''
+          ? []
+          : [
+              {
+                // a browser that cannot show the type skips the preload and picks by image-set()
+                tag: 'link',
+                attrs: {
+                  rel: 'preload',
+                  as: 'image',
+                  href: variantPath(splash, PICTURE_FORMATS[0].ext),
+                  type: PICTURE_FORMATS[0].type,
+                  fetchpriority: 'high',
+                },
+                injectTo: 'head' as const,
+              },
+            ]),
         {
           tag: 'div',
           attrs: {
             id: 'launch-screen',
             'aria-hidden': 'true',
             elementtiming: 'page-background',
-            style:
-              `position:fixed;inset:0;z-index:0;background:${LAUNCH_BACKGROUND} ` +
-              `url("/${SPLASH_PICTURE}") center/cover no-repeat`,
+            style: `position:fixed;inset:0;z-index:0;${launchPictureCss}`,
           },
           injectTo: 'body-prepend',
         },
@@ -48,38 +128,56 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
-      manifest: {
-        name: 'Avisonic HD',
-        short_name: 'Avisonic',
-        description: 'Bird calls to play, loop and set as your ringtone.',
-        id: '/',
-        start_url: '/dashboard_1631105933_804c0e8418',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#233830',
-        theme_color: '#161f1d',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: '/icons/maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      includeManifestIcons: false,
+      manifest: webManifest(app),
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,webmanifest}'],
-        globIgnores: ['**/*.map'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,avif,webp,mp3,webmanifest}'],
+        // Not installed, but fetched and kept when first used (see sw.ts): the stream players,
+        // the tag parsers of formats other than MPEG (all clips here are MP3), the crash-report
+        // client (it cannot send offline anyway), the Font Awesome fonts (no screen this
+        // configuration reaches draws them) and the manifest's icons (the system keeps its own).
+        globIgnores: [
+          '**/*.map',
+          '_app/stream-*.js',
+          '_app/!(Mpeg|ID3v2|AbstractID3)Parser-*.js',
+          '_app/sentryClient-*.js',
+          '_app/fa-*.woff2',
+          'icons/**',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
   ],
+  // rxjs's ES2015 build: real classes, no helper library, smaller than its default ES5 one
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   optimizeDeps: { include: ['music-metadata'] },
-  build: { target: 'es2022', sourcemap: true, assetsDir: '_app' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsDir: '_app',
+    // read by the build's tests: which chunks the entry loads
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // apart, so that the first screen's code does not share a chunk with Material's
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            { name: 'start', test: (id: string) => firstScreen.has(id), priority: 1 },
+            // fixed names, so the service worker can leave them out of the install and cache
+            // them when a stream first plays
+            { name: 'stream-hls', test: /node_modules[\\/]hls\.js[\\/]/ },
+            { name: 'stream-dash', test: /node_modules[\\/]dashjs[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
     environment: 'jsdom',

@@ -1,7 +1,9 @@
+import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TRACK_ROWS } from '../src/config/tracks';
+import { assetDir, DEFAULT_APP } from '../tools/app/folder.mjs';
+import { TRACK_ROWS } from './tracks';
 import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
 
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
@@ -69,7 +71,10 @@ describe.runIf(hasBrowser)('a clip that cannot be played', () => {
 
   it.each([
     ['50 KB of garbage', () => garbage(50_000)],
-    ['cut to its first 3,000 bytes', () => readFileSync(`public/${FIRST}`).subarray(0, 3000)],
+    [
+      'cut to its first 3,000 bytes',
+      () => readFileSync(path.join(assetDir(DEFAULT_APP), FIRST)).subarray(0, 3000),
+    ],
   ])('%s: Play says so once, and the controls show what plays', async (_name, body) => {
     const opened = await openWithBrokenFirstClip(body());
     app = opened.app;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TRACK_ROWS } from '../src/config/tracks';
+import { TRACK_ROWS } from './tracks';
 import { dismissAd, hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
 
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';

@@ -6,6 +6,8 @@ import { createApp, listen } from '../server/app.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH = '/dashboard_1631105933_804c0e8418';
+const MAIN = '/dashboard_1631103770_52a32dba48';
+const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 const PICTURE = '/downloaded_assets/file_1635337757972.png';
 const PHONE = { width: 412, height: 915 };
 const NETWORK = {
@@ -77,32 +79,146 @@ async function lcpOf(browser, url) {
   return lcp;
 }
 
-/** Compressed bytes of the scripts requested until the splash is interactive. */
-async function firstLoadJs(browser, base) {
+// Taps the middle of the screen on every animation frame from the very start, as an impatient
+// person would, until a tap opens the main dashboard. The time is that of the tap that worked.
+// (A click on the element under the finger: opening a page needs no user gesture.)
+const TAP_SCRIPT = ({ main }) => {
+  window.__tapReady = 0;
+  const tryTap = () => {
+    const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    if (el instanceof HTMLElement) {
+      const at = performance.now();
+      el.click();
+      if (location.pathname === main) {
+        window.__tapReady = at;
+        return;
+      }
+    }
+    requestAnimationFrame(tryTap);
+  };
+  requestAnimationFrame(tryTap);
+};
+
+const KINDS = [
+  ['JS', /\.m?js$/],
+  ['CSS', /\.css$/],
+  ['images', /\.(png|jpe?g|webp|avif|svg|ico)$/],
+  ['fonts', /\.(woff2?|ttf|otf)$/],
+];
+
+/** Time to the first tap that opens the main dashboard, and the bytes fetched before it by kind. */
+async function tapReadyOf(browser, url) {
+  const { context, page } = await phone(browser);
+  await page.addInitScript(TAP_SCRIPT, { main: MAIN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__tapReady > 0, undefined, { timeout: 60000 });
+  const tapReady = await page.evaluate(() => window.__tapReady);
+  await page.locator(`[data-route="${MAIN}"]`).waitFor({ timeout: 60000 });
+  // resource entries appear once their response has ended
+  await page.waitForTimeout(1500);
+  const entries = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < t)
+        .map((e) => ({ path: new URL(e.name).pathname, bytes: e.encodedBodySize })),
+    tapReady,
+  );
+  const bytes = Object.fromEntries(KINDS.map(([k]) => [k, 0]));
+  for (const e of entries) {
+    const kind = KINDS.find(([, re]) => re.test(e.path));
+    if (kind) bytes[kind[0]] += e.bytes;
+  }
+  await context.close();
+  return { tapReady, bytes, paths: entries.map((e) => e.path) };
+}
+
+/**
+ * Milliseconds from the tap on the player tile to the player screen drawn, with the first screen
+ * left idle for 2 s (no request under way) before the cover is tapped.
+ */
+async function tileToPlayer(browser, base) {
   const { context, page, cdp } = await phone(browser);
-  const scripts = new Map();
-  const headerBytes = new Map();
-  const finished = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.type === 'Script') scripts.set(e.requestId, e.request.url);
+  let inFlight = 0;
+  let lastChange = Date.now();
+  cdp.on('Network.requestWillBeSent', () => {
+    inFlight++;
+    lastChange = Date.now();
   });
-  // bytes received by the time the response starts are its headers: count only the body
-  cdp.on('Network.responseReceived', (e) =>
-    headerBytes.set(e.requestId, e.response.encodedDataLength ?? 0),
-  );
-  cdp.on('Network.loadingFinished', (e) =>
-    finished.set(e.requestId, e.encodedDataLength - (headerBytes.get(e.requestId) ?? 0)),
-  );
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
   await page.goto(base + SPLASH, { waitUntil: 'load' });
-  await page.getByRole('button', { name: /cover/i }).waitFor({ timeout: 60000 });
-  const before = [...scripts.keys()];
-  const deadline = Date.now() + 30000;
-  while (before.some((id) => !finished.has(id)) && Date.now() < deadline) {
+  const cover = page.getByRole('button', { name: /cover/i });
+  await cover.waitFor({ timeout: 60000 });
+  const deadline = Date.now() + 60000;
+  while (!(inFlight === 0 && Date.now() - lastChange >= 2000) && Date.now() < deadline) {
     await page.waitForTimeout(100);
   }
-  const total = before.reduce((sum, id) => sum + (finished.get(id) ?? 0), 0);
+  await cover.tap();
+  await closeAdIfShown(page);
+  const tile = page.getByRole('button', { name: /Avisonic/ }).first();
+  await tile.waitFor({ timeout: 60000 });
+  await page.evaluate((player) => {
+    window.__drawn = new Promise((resolve) => {
+      let down = 0;
+      document.addEventListener('pointerdown', () => (down = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const check = () => {
+        const shown = document.querySelector(
+          `[data-route="${player}"] button[aria-label="Play"], [data-route="${player}"] button[aria-label="Pause"]`,
+        );
+        // the frame after the one that drew it has started: the player is on screen
+        if (down && shown) requestAnimationFrame(() => resolve(performance.now() - down));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, PLAYER);
+  await tile.tap();
+  const ms = await page.evaluate(() => window.__drawn);
   await context.close();
-  return total;
+  return ms;
+}
+
+/** Bytes the service worker stores on install, the clips apart, as this browser gets them. */
+async function precacheSize(browser, base) {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(base + SPLASH, { waitUntil: 'load' });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60000,
+  });
+  const sizes = await page.evaluate(async () => {
+    const out = { clips: 0, JS: 0, images: 0, fonts: 0, other: 0, entries: 0 };
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) {
+        const res = await cache.match(req);
+        const n = (await res.arrayBuffer()).byteLength;
+        const p = new URL(req.url).pathname;
+        const kind = p.endsWith('.mp3')
+          ? 'clips'
+          : /\.m?js$/.test(p)
+            ? 'JS'
+            : /\.(png|jpe?g|webp|avif|svg|ico)$/.test(p)
+              ? 'images'
+              : /\.(woff2?|ttf|otf)$/.test(p)
+                ? 'fonts'
+                : 'other';
+        out[kind] += n;
+        out.entries++;
+      }
+    }
+    return out;
+  });
+  await context.close();
+  return sizes;
 }
 
 async function openPlayer(page, base) {
@@ -340,7 +456,11 @@ async function playerFigures(browser, base) {
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'inherit' });
-  const server = await listen(createApp({ root: 'dist', routes: [floorRoute] }), 0);
+  // BENCH_DIST (with BENCH_SKIP_BUILD) measures another build, e.g. an older one side by side
+  const server = await listen(
+    createApp({ root: process.env.BENCH_DIST ?? 'dist', routes: [floorRoute] }),
+    0,
+  );
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -356,11 +476,33 @@ async function main() {
   try {
     const app = [];
     const floor = [];
+    const taps = [];
+    // interleaved, so that a busy moment of the machine falls on all three alike
     for (let i = 0; i < RUNS; i++) {
       floor.push(await lcpOf(browser, base + '/__floor'));
       app.push(await lcpOf(browser, base + SPLASH));
+      taps.push(await tapReadyOf(browser, base + SPLASH));
     }
-    const js = await firstLoadJs(browser, base);
+    const tapReady = taps.map((t) => t.tapReady);
+    const bytesBefore = Object.fromEntries(
+      KINDS.map(([k]) => [k, median(taps.map((t) => t.bytes[k]))]),
+    );
+    let tilePlayer;
+    try {
+      tilePlayer = median([
+        await tileToPlayer(browser, base),
+        await tileToPlayer(browser, base),
+        await tileToPlayer(browser, base),
+      ]);
+    } catch (e) {
+      console.error('tile to player failed:', e.message);
+    }
+    let precache;
+    try {
+      precache = await precacheSize(browser, base);
+    } catch (e) {
+      console.error('precache size failed:', e.message);
+    }
     let player = {};
     try {
       player = await playerFigures(browser, base);
@@ -368,6 +510,7 @@ async function main() {
       console.error('player figures failed:', e.message);
     }
     const ms = (v) => (v === undefined ? 'n/a' : `${v.toFixed(1)} ms`);
+    const kb = (v) => (v === undefined ? 'n/a' : `${(v / 1024).toFixed(1)} KB`);
     const rows = [
       ['start-up paint of the splash picture, app (median of ' + RUNS + ')', ms(median(app)), ''],
       [
@@ -375,8 +518,36 @@ async function main() {
         ms(median(floor)),
         '',
       ],
-      ['start-up ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 1.30'],
-      ['compressed JS before splash is interactive', `${(js / 1024).toFixed(1)} KB`, '<= 140 KB'],
+      ['start-up ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 0.60'],
+      [
+        'tap-ready: first tap that opens the main dashboard (median of ' + RUNS + ')',
+        ms(median(tapReady)),
+        '',
+      ],
+      [
+        'tap-ready ratio app / floor picture paint',
+        (median(tapReady) / median(floor)).toFixed(2),
+        '<= 0.80',
+      ],
+      ...KINDS.map(([k]) => [
+        `  compressed ${k} fetched before tap-ready (median)`,
+        kb(bytesBefore[k]),
+        k === 'JS' ? '<= 90 KB' : '',
+      ]),
+      [
+        'tap on the player tile to player drawn (idle 2 s first; median of 3)',
+        ms(tilePlayer),
+        '<= 300 ms',
+      ],
+      [
+        'precache without the clips (as installed by this browser)',
+        precache ? kb(precache.JS + precache.images + precache.fonts + precache.other) : 'n/a',
+        '<= 1000 KB',
+      ],
+      ...(precache
+        ? ['JS', 'images', 'fonts', 'other'].map((k) => [`  of which ${k}`, kb(precache[k]), ''])
+        : []),
+      ['precache, the clips', precache ? kb(precache.clips) : 'n/a', ''],
       ['tap-to-sound, first start', ms(player.firstStart), '<= 150 ms'],
       ['tap-to-sound, resume', ms(player.resume), '<= 50 ms'],
       [
@@ -410,8 +581,9 @@ async function main() {
     if (player.artworkRuns)
       console.log(`\nartwork runs: ${player.artworkRuns.map((x) => x.toFixed(0)).join(', ')} ms`);
     console.log(
-      `\nruns: app ${app.map((x) => x.toFixed(0)).join(', ')}; floor ${floor.map((x) => x.toFixed(0)).join(', ')}`,
+      `\nruns: app ${app.map((x) => x.toFixed(0)).join(', ')}; floor ${floor.map((x) => x.toFixed(0)).join(', ')}; tap-ready ${tapReady.map((x) => x.toFixed(0)).join(', ')}`,
     );
+    if (process.env.BENCH_VERBOSE) console.log('fetched before tap-ready:', taps[0].paths);
   } finally {
     await browser.close();
     server.close();

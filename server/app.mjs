@@ -3,7 +3,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { buildCsp } from './csp.mjs';
+import { cspOfBuild } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +18,7 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -38,7 +39,7 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 export function createApp({ root, routes = [], headers: extra = {}, log = () => {} }) {
   const rootDir = path.resolve(root);
   const headers = {
-    'Content-Security-Policy': buildCsp({ forHeader: true }),
+    'Content-Security-Policy': cspOfBuild(rootDir),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     ...extra,

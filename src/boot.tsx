@@ -1,10 +1,11 @@
-// The app proper: platform wiring and start-up, loaded by main.ts once the launch picture is in.
+// The app proper: platform wiring and start-up.
 import { createRoot } from 'react-dom/client';
 import { ActivePlayerRegistry } from './app/ActivePlayerRegistry';
 import { AppShell } from './app/AppShell';
 import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
+import { loadLaterCode, whenSettled } from './app/laterCode';
 import { startApp } from './app/startup';
 import { handlerHolder } from './audio/HandlerHolder';
 import { buildRouteTable, settings } from './config';
@@ -35,18 +36,18 @@ coordinator.setEventSink((name, params) => analytics.logEvent(name, params));
 let pageStack: Navigator | undefined;
 
 registerIconFonts();
-// Offline support is not needed for the first screen: its code loads a little after it is up.
-const OFFLINE_SET_UP_DELAY_MS = 3000;
-function setUpOfflineLater(): void {
-  setTimeout(
-    () =>
-      void import('./app/serviceWorker').then((m) =>
-        m.registerServiceWorker(() =>
-          m.nothingToLose(pageStack?.pages.length ?? 1, handlerHolder.handler),
-        ),
+
+// Once the first screen is up and the page has loaded: the other screens' code, then offline
+// support (whose install would otherwise take the bandwidth from that code).
+function loadTheRestLater(): void {
+  void whenSettled()
+    .then(loadLaterCode)
+    .then(() => import('./app/serviceWorker'))
+    .then((m) =>
+      m.registerServiceWorker(() =>
+        m.nothingToLose(pageStack?.pages.length ?? 1, handlerHolder.handler),
       ),
-    OFFLINE_SET_UP_DELAY_MS,
-  );
+    );
 }
 
 void startApp({
@@ -86,9 +87,9 @@ void startApp({
         }}
       />,
     );
+    loadTheRestLater();
   },
   startAnalytics(config) {
-    setUpOfflineLater();
     analytics.setUp(config);
   },
 });

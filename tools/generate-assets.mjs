@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
+import { assetDir, DEFAULT_APP } from './app/folder.mjs';
 import { birdKey } from './lib/birds.mjs';
 import { planLengths, readTracks, renderCall, synthesiseCall } from './lib/clips.mjs';
 import { birdCover } from './lib/covers.mjs';
@@ -24,7 +25,7 @@ import { levels } from './lib/synth.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const avisonicDir = path.join(root, 'public');
+const avisonicDir = assetDir(DEFAULT_APP);
 
 /** What the generator makes for each app folder under apps/. */
 const APPS = {
@@ -39,7 +40,7 @@ const APPS = {
     pictureSeed: 'picture',
   },
   'owl-night-calls': {
-    dir: path.join(root, 'apps', 'owl-night-calls', 'public'),
+    dir: assetDir(path.join(root, 'apps', 'owl-night-calls')),
     artist: 'Tunewick',
     tracks: 'owl-night-calls.tracks.tsv',
     lengthSeed: 'owl-lengths',

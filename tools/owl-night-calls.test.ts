@@ -141,9 +141,11 @@ describe('Owl Night Calls pictures', () => {
 
   it('differ from Avisonic HD’s where they stand in for them', () => {
     for (const rel of ['icons/icon-512.png', 'packages/audio_utilities/assets/music-icon.png']) {
-      expect(readFileSync(file(rel)).equals(readFileSync(path.join(root, 'public', rel)))).toBe(
-        false,
-      );
+      expect(
+        readFileSync(file(rel)).equals(
+          readFileSync(path.join(root, 'apps', 'avisonic-hd', 'public', rel)),
+        ),
+      ).toBe(false);
     }
   });
 });

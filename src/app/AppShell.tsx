@@ -1,23 +1,35 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo } from 'react';
 import { findActivity } from '../config';
-import { toMuiTheme } from '../theme';
 import { useStore } from '../lib';
 import { AppContext, PageContext, useApp, type AppServices, type PageInfo } from './context';
 import { ErrorBoundary } from './ErrorBoundary';
+import { AppBaseline, laterCode } from './laterCode';
 import type { Page } from './Navigator';
 import { pageBuilder } from './pageBuilders';
 
-/** The root of the interface: app-wide services, the app theme and the page stack. */
+/** The root of the interface: app-wide services, the app's base styles and the page stack. */
 export function AppShell({ services }: { readonly services: AppServices }) {
-  const theme = useMemo(() => toMuiTheme(services.config.theme), [services.config.theme]);
   return (
     <AppContext.Provider value={services}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <PageStack />
-      </ThemeProvider>
+      <Baseline />
+      <PageStack />
     </AppContext.Provider>
+  );
+}
+
+/**
+ * Material's base styles. The start page draws no Material component, so they wait for the
+ * later code, or for the first page that may need them.
+ */
+function Baseline() {
+  const { navigator, config } = useApp();
+  const beyondStart = useStore(navigator, (s) => s.pages.length > 1);
+  const loaded = useStore(laterCode, (s) => s.loaded);
+  if (!beyondStart && !loaded) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppBaseline theme={config.theme} />
+    </Suspense>
   );
 }
 
@@ -51,12 +63,20 @@ function PageHost({ page, isTop, canPop }: { page: Page; isTop: boolean; canPop:
     () => ({ push: (route: string) => navigator.push(route), pop: () => navigator.back() }),
     [navigator],
   );
+  // The page below learns that it is covered (or uncovered) just after the page above is drawn,
+  // so that opening a screen does not also wait for the one it covers to redraw.
+  const pageIsTop = useDeferredValue(isTop);
   const info = useMemo<PageInfo | null>(
-    () => (activity ? { page, activity, isTop, canPop, screen } : null),
-    [page, activity, isTop, canPop, screen],
+    () => (activity ? { page, activity, isTop: pageIsTop, canPop, screen } : null),
+    [page, activity, pageIsTop, canPop, screen],
+  );
+  const Builder = activity ? pageBuilder(activity.kind) : undefined;
+  // the same element while the activity stays: the page redraws only for what it reads
+  const content = useMemo(
+    () => (Builder && activity ? <Builder activity={activity} /> : null),
+    [Builder, activity],
   );
   if (!info) return null;
-  const Builder = pageBuilder(info.activity.kind);
   return (
     <div
       data-route={page.route}
@@ -72,9 +92,7 @@ function PageHost({ page, isTop, canPop }: { page: Page; isTop: boolean; canPop:
     >
       <PageContext.Provider value={info}>
         <ErrorBoundary onError={app.reportError}>
-          <Suspense fallback={null}>
-            <Builder activity={info.activity} />
-          </Suspense>
+          <Suspense fallback={null}>{content}</Suspense>
         </ErrorBoundary>
       </PageContext.Provider>
     </div>

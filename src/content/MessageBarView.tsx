@@ -5,6 +5,7 @@ import type { TransitionProps } from '@mui/material/transitions';
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { cssColour, textStyleCss } from '../theme';
 import { recoloured, themeColour, usePageTheme } from './pageTheme';
+import { MuiPageTheme } from './MuiPageTheme';
 
 /** How far a downward swipe must go to dismiss the bar. */
 const SWIPE_DISMISS_PX = 32;
@@ -22,7 +23,7 @@ export interface MessageBarViewProps {
 }
 
 /** The snackbar: Subtitle 1 in colour 12 on colour 7, dismissed by swiping it down. */
-export default function MessageBarView({ open, text, id, onDismiss }: MessageBarViewProps) {
+function MessageBar({ open, text, id, onDismiss }: MessageBarViewProps) {
   const theme = usePageTheme();
   const start = useRef<number | null>(null);
   const [drag, setDrag] = useState(0);
@@ -67,5 +68,14 @@ export default function MessageBarView({ open, text, id, onDismiss }: MessageBar
         }}
       />
     </Snackbar>
+  );
+}
+
+/** The snackbar, with the page's Material theme. */
+export default function MessageBarView(props: MessageBarViewProps) {
+  return (
+    <MuiPageTheme>
+      <MessageBar {...props} />
+    </MuiPageTheme>
   );
 }

@@ -6,6 +6,7 @@ import { findActivity } from '../config';
 import { cssColour, IconGlyph, textStyleCss } from '../theme';
 import { INFO_ICON } from './actions';
 import { themeColour, usePageTheme } from './pageTheme';
+import { MuiPageTheme } from './MuiPageTheme';
 
 /** Props of the navigation drawer. */
 export interface NavigationDrawerProps {
@@ -20,7 +21,7 @@ export interface NavigationDrawerProps {
 }
 
 /** The drawer that slides in from the start edge, listing the configured activities and About. */
-export default function NavigationDrawer({
+function DrawerView({
   open,
   config,
   settings,
@@ -148,5 +149,14 @@ function DrawerRow({
         {title}
       </span>
     </ButtonBase>
+  );
+}
+
+/** The drawer, with the page's Material theme. */
+export default function NavigationDrawer(props: NavigationDrawerProps) {
+  return (
+    <MuiPageTheme>
+      <DrawerView {...props} />
+    </MuiPageTheme>
   );
 }

@@ -3,6 +3,7 @@ import { useApp, usePage } from '../app/context';
 import type { Activity } from '../config';
 import { barActions, leadingKind } from './actions';
 import { MessageBarHost } from './MessageBarHost';
+import { MuiPageTheme } from './MuiPageTheme';
 import { PageBottom, PageDrawer } from './PageChrome';
 import { usePageBuild } from './pageBuild';
 import { PageSearchProvider, useOwnPageSearch, useShowingResults } from './pageSearch';
@@ -29,7 +30,9 @@ export function PageFrame({ activity, children }: PageFrameProps) {
   const theme = pageThemeOf(activity, config);
   return (
     <PageThemeScope theme={theme}>
-      <FrameBody activity={activity}>{children}</FrameBody>
+      <MuiPageTheme>
+        <FrameBody activity={activity}>{children}</FrameBody>
+      </MuiPageTheme>
     </PageThemeScope>
   );
 }

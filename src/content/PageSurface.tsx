@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColour, type ThemeRecord } from '../theme';
-import { assetUrl } from './assets';
+import { backgroundImageCss } from './pictures';
 
 /** The page's full-size column: the theme's background colour, with the background image over it. */
 export function PageSurface({
@@ -24,7 +24,7 @@ export function PageSurface({
         flexDirection: 'column',
         overflow: 'hidden',
         backgroundColor: cssColour(theme.derived.pageBackground),
-        backgroundImage: backgroundImage ? `url("${assetUrl(backgroundImage)}")` : undefined,
+        backgroundImage: backgroundImage ? backgroundImageCss(backgroundImage) : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

@@ -1,10 +1,8 @@
-import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Activity, ProjectConfig } from '../config';
 import {
   alphaOf,
   schemeColour,
-  toMuiTheme,
   topBarColour,
   type Colour,
   type IconStyle,
@@ -17,18 +15,6 @@ export function pageThemeOf(activity: Activity, config: ProjectConfig): ThemeRec
   return activity.theme ?? config.theme;
 }
 
-const muiThemes = new WeakMap<ThemeRecord, Theme>();
-
-/** The Material UI theme of a theme record, made once per record. */
-export function muiThemeFor(theme: ThemeRecord): Theme {
-  let mui = muiThemes.get(theme);
-  if (!mui) {
-    mui = toMuiTheme(theme);
-    muiThemes.set(theme, mui);
-  }
-  return mui;
-}
-
 const PageThemeContext = createContext<ThemeRecord | null>(null);
 
 /** The theme record of the page being drawn. */
@@ -38,7 +24,10 @@ export function usePageTheme(): ThemeRecord {
   return theme;
 }
 
-/** Provides a theme record, and its Material UI theme, to a page's pieces. */
+/**
+ * Provides a theme record to a page's pieces. The Material UI theme is added by the pieces that
+ * draw Material components (`MuiPageTheme`), so a page without any does not load them.
+ */
 export function PageThemeScope({
   theme,
   children,
@@ -46,11 +35,7 @@ export function PageThemeScope({
   readonly theme: ThemeRecord;
   readonly children: ReactNode;
 }) {
-  return (
-    <PageThemeContext.Provider value={theme}>
-      <ThemeProvider theme={muiThemeFor(theme)}>{children}</ThemeProvider>
-    </PageThemeContext.Provider>
-  );
+  return <PageThemeContext.Provider value={theme}>{children}</PageThemeContext.Provider>;
 }
 
 /** A text style with its colour replaced. */

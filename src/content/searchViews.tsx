@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useApp } from '../app/context';
 import type { Activity } from '../config';
 import { useStore } from '../lib';
@@ -17,6 +17,10 @@ export function SearchStrip({ search }: { readonly search: PageSearch }) {
   const { config } = useApp();
   const theme = usePageTheme();
   const open = useStore(search.barState, (s) => s.open);
+  // The field is drawn from the strip's first opening on, and kept for its closing animation:
+  // most pages never open it, and it is the costliest part of a page's first draw.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
   return (
     <div
       data-testid="search-strip"
@@ -38,12 +42,14 @@ export function SearchStrip({ search }: { readonly search: PageSearch }) {
       }}
     >
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-        <SearchBar
-          barState={search.barState}
-          searchState={search.searchState}
-          config={config}
-          theme={theme}
-        />
+        {used && (
+          <SearchBar
+            barState={search.barState}
+            searchState={search.searchState}
+            config={config}
+            theme={theme}
+          />
+        )}
       </div>
     </div>
   );

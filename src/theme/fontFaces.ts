@@ -1,9 +1,9 @@
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
-import '@fontsource/lato/latin-400.css';
+// Only the faces the configuration's texts use: Lato and Open Sans in bold; Roboto light for the
+// theme's texts, regular and medium for Material's own and the test ads.
 import '@fontsource/lato/latin-700.css';
-import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-700.css';
 import materialIcons from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
 import faSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';

@@ -8,6 +8,7 @@ import { TopBar } from '../TopBar';
 import { useOverscrollBounce } from './bounce';
 import { useKeptScroll } from './keptScroll';
 import { TileGrid } from './TileGrid';
+import { MuiPageTheme } from '../MuiPageTheme';
 
 /**
  * The shown layer takes part in the layout, so the scroll is as long as what shows (results
@@ -31,7 +32,7 @@ export interface DashboardHeaderLayoutProps {
  * The header bar and the grid in one scroll: the header scrolls away with the grid and comes back
  * at the top. Under it the grid and the search results cross-fade.
  */
-export default function DashboardHeaderLayout({
+function HeaderLayout({
   dashboard,
   tiles,
   onTap,
@@ -85,5 +86,14 @@ export default function DashboardHeaderLayout({
         </div>
       </div>
     </PageSearchProvider>
+  );
+}
+
+/** The header layout, with the page's Material theme. */
+export default function DashboardHeaderLayout(props: DashboardHeaderLayoutProps) {
+  return (
+    <MuiPageTheme>
+      <HeaderLayout {...props} />
+    </MuiPageTheme>
   );
 }

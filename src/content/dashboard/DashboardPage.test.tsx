@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   ABOUT_ROUTE,
   buildProjectConfig,
@@ -12,7 +12,7 @@ import {
 import { FakeAddressLauncher } from '../../platform/addressLauncher';
 import { setAddressLauncher } from '../externalUrl';
 import { renderInPage } from '../testHarness';
-import DashboardPage from './DashboardPage';
+import DashboardPage, { DashboardHeaderLayout } from './DashboardPage';
 import { dashboardTiles } from './tiles';
 
 const SPLASH = '/dashboard_1631105933_804c0e8418';
@@ -65,6 +65,14 @@ describe('the splash cover', () => {
 });
 
 describe('the main dashboard', () => {
+  // as the app does once the first screen is up; its first draw then has the header at once
+  beforeAll(() => DashboardHeaderLayout.preload());
+
+  it('draws its header in the first render once the header code is in', () => {
+    renderDashboard(MAIN);
+    expect(screen.getByRole('heading', { name: 'Avisonic HD' })).toBeInTheDocument();
+  });
+
   it('shows its title, the information icon and the six tiles in order', async () => {
     renderDashboard(MAIN);
     expect(await screen.findByRole('heading', { name: 'Avisonic HD' })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import type { PageProps } from '../../app/pageBuilders';
 import { useApp, usePage } from '../../app/context';
 import {
@@ -7,6 +7,7 @@ import {
   type DashboardActivity,
   type ProjectConfig,
 } from '../../config';
+import { preloadable } from '../../lib';
 import { MessageBarHost } from '../MessageBarHost';
 import { PageBottom, PageDrawer } from '../PageChrome';
 import { usePageBuild } from '../pageBuild';
@@ -18,8 +19,9 @@ import { dashboardTiles } from './tiles';
 import { TileGrid } from './TileGrid';
 import { useTileAction } from './tileAction';
 
-const loadHeaderLayout = () => import('./DashboardHeaderLayout');
-const DashboardHeaderLayout = lazy(loadHeaderLayout);
+// A bare grid such as the start page's needs none of the header's code (nor Material's).
+export const DashboardHeaderLayout = preloadable(() => import('./DashboardHeaderLayout'));
+
 /** The dashboard to draw: the first configured activity with the route, else the one given. */
 export function dashboardFor(config: ProjectConfig, activity: Activity): DashboardActivity {
   const found = findActivity(config, activity.route);
@@ -40,8 +42,6 @@ export default function DashboardPage({ activity }: PageProps) {
 /** The key the grid's scroll view keeps its position under. */
 export const SCROLL_KEY = 'dashboard';
 
-const HEADER_PREFETCH_DELAY_MS = 2500;
-
 function DashboardBody({ dashboard }: { readonly dashboard: DashboardActivity }) {
   const { config } = useApp();
   const { page } = usePage();
@@ -51,15 +51,6 @@ function DashboardBody({ dashboard }: { readonly dashboard: DashboardActivity })
   const tiles = dashboardTiles(config, dashboard);
   const scrollKey = `${page.key}:${SCROLL_KEY}`;
   useEffect(() => () => forgetScroll(scrollKey), [scrollKey]);
-
-  // The header layout's code is not needed for a bare grid such as the start page's, so it
-  // loads once the first screen has been up a while (its picture has the bandwidth first).
-  useEffect(() => {
-    if (dashboard.showHeader) return;
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    const timer = setTimeout(() => idle(() => void loadHeaderLayout()), HEADER_PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [dashboard.showHeader]);
 
   return (
     <>

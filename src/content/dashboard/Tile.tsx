@@ -1,7 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import type { PointerEvent } from 'react';
 import type { DashboardTile } from '../../config';
 import { cssColour, textStyleCss, type TextStyleSpec, type ThemeRecord } from '../../theme';
-import { assetUrl } from '../assets';
+import { AssetPicture } from '../pictures';
 import { recoloured, themeColour, usePageTheme } from '../pageTheme';
 
 /** The text block's least height. */
@@ -32,6 +32,21 @@ export interface TileProps {
   readonly onTap: (tile: DashboardTile) => void;
 }
 
+/**
+ * Where a press starts, for the ripple (drawn by CSS alone, see the tile-button rules) to grow
+ * from: set on the element, so a press redraws nothing.
+ */
+function placeRipple(e: PointerEvent<HTMLButtonElement>): void {
+  const box = e.currentTarget.getBoundingClientRect();
+  const x = e.clientX - box.left;
+  const y = e.clientY - box.top;
+  // big enough to reach the farthest corner
+  const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  e.currentTarget.style.setProperty('--ripple-x', `${x}px`);
+  e.currentTarget.style.setProperty('--ripple-y', `${y}px`);
+  e.currentTarget.style.setProperty('--ripple-size', `${2 * r}px`);
+}
+
 /** A dashboard tile: a flat card with its fill, border, picture, ripple and text block. */
 export function Tile({ tile, onTap }: TileProps) {
   const theme = usePageTheme();
@@ -46,29 +61,22 @@ export function Tile({ tile, onTap }: TileProps) {
         boxSizing: 'border-box',
       }}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="tile-button"
         aria-label={tileLabel(tile)}
         data-tile={tile.kind}
+        onPointerDown={placeRipple}
         onClick={() => onTap(tile)}
-        focusRipple
-        sx={{
-          display: 'block',
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          boxSizing: 'border-box',
+        style={{
           borderRadius: `${shape.radius}px`,
           border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`,
-          bgcolor: cssColour(tile.colour),
-          textAlign: 'start',
-          '& .MuiTouchRipple-root': { zIndex: 1 },
-          '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: -2 },
+          backgroundColor: cssColour(tile.colour),
         }}
       >
         {tile.image && (
-          <img
-            src={assetUrl(tile.image)}
+          <AssetPicture
+            path={tile.image}
             alt=""
             decoding="async"
             draggable={false}
@@ -100,6 +108,7 @@ export function Tile({ tile, onTap }: TileProps) {
           <span data-part="title" style={{ ...textStyleCss(styles.title), lineHeight: 1.2 }}>
             {tile.title}
           </span>
+          {/* read as a word break, so the visible text matches the name */}{' '}
           <span style={{ height: TITLE_GAP, flex: 'none' }} />
           <span
             data-part="description"
@@ -108,7 +117,7 @@ export function Tile({ tile, onTap }: TileProps) {
             {tile.description}
           </span>
         </span>
-      </ButtonBase>
+      </button>
     </div>
   );
 }

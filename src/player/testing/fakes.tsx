@@ -10,7 +10,7 @@ import { StateHolder } from '../../lib';
 import { FakeHttp } from '../../platform/http';
 import { FakePermissions } from '../../platform/permissions';
 import { FakeExternalStorage, FakeRingtoneChannel } from '../../platform/ringtoneChannel';
-import { toMuiTheme } from '../../theme';
+import { toMuiTheme } from '../../theme/mui';
 import { AnimationValue, type FrameClock } from '../animation';
 import {
   PlayerScopeContext,

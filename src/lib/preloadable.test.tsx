@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense, useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { preloadable } from './preloadable';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function Shown({ text }: { text: string }) {
+  return <p>{text}</p>;
+}
+
+describe('preloadable', () => {
+  it('draws in the first render once preloaded, without the fallback', async () => {
+    const load = vi.fn(async () => ({ default: Shown }));
+    const Page = preloadable(load);
+    await Page.preload();
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Page text="ready" />
+      </Suspense>,
+    );
+    // no await: the page is there in the same commit
+    expect(screen.getByText('ready')).toBeInTheDocument();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads on first use when not preloaded, once for preload and draw together', async () => {
+    const code = deferred<{ default: typeof Shown }>();
+    const load = vi.fn(() => code.promise);
+    const Page = preloadable(load);
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Page text="late" />
+      </Suspense>,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    void Page.preload();
+    await act(async () => code.resolve({ default: Shown }));
+    expect(await screen.findByText('late')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not remount a page drawn lazily when it redraws after the code is in', async () => {
+    const mounts = vi.fn();
+    function Counted() {
+      useEffect(() => mounts(), []);
+      return <p>counted</p>;
+    }
+    const Page = preloadable(async () => ({ default: Counted }));
+    const { rerender } = render(
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>,
+    );
+    await screen.findByText('counted');
+    rerender(
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>,
+    );
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a failed preload', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Shown }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Shown });
+    const Page = preloadable(load);
+    await expect(Page.preload()).rejects.toThrow('offline');
+    await Page.preload();
+    render(<Page text="second try" />);
+    expect(screen.getByText('second try')).toBeInTheDocument();
+  });
+});
