@@ -773,7 +773,7 @@ export function drawOwl(cv, L, { x, y, s }) {
       ellipse(x + d * s * 0.85, y + s * 0.15, s * 0.38, s * 0.95, d * 0.18),
       lp(shade(col, 0.8), 0.3),
     );
-  for (const d of [-1, 1])
+  for (const d of L.tufts === false ? [] : [-1, 1])
     cv.draw(
       poly([
         [x + d * s * 0.3, y - s * 1.7],
@@ -795,8 +795,8 @@ export function drawOwl(cv, L, { x, y, s }) {
     cv.draw(
       circle(ex, ey, s * 0.2),
       radial(ex, ey, s * 0.2, [
-        [0, hex(0xffd25a)],
-        [1, hex(0xf08a1c)],
+        [0, hex(L.eyes?.[0] ?? 0xffd25a)],
+        [1, hex(L.eyes?.[1] ?? 0xf08a1c)],
       ]),
     );
     cv.draw(circle(ex, ey, s * 0.11), hex(0x0c0a08));

@@ -7,21 +7,21 @@ const SONG = [1, 0.18, 0.06];
 const FLUTE = [1, 0.3, 0.1, 0.04];
 
 /** Scales a pitch contour by k. */
-const sc = (f, k) => (typeof f === 'number' ? f * k : f.map(([u, hz]) => [u, hz * k]));
+export const sc = (f, k) => (typeof f === 'number' ? f * k : f.map(([u, hz]) => [u, hz * k]));
 /** k varied by ±v. */
-const vary = (r, v = 0.04) => 1 + (r() * 2 - 1) * v;
+export const vary = (r, v = 0.04) => 1 + (r() * 2 - 1) * v;
 
 /**
  * Calls phrase(t) from first until the clip is nearly over; phrase adds notes and returns its length.
  * The pause after each phrase is drawn from gap.
  */
-function series(len, r, first, gap, phrase) {
+export function series(len, r, first, gap, phrase) {
   let t = first;
   while (t < len - 0.7) t += phrase(t) + between(r, gap[0], gap[1]);
 }
 
 /** A squawk-ish voice: harmonics shaped by two formants, a little breath, softened by the low-pass. */
-const voice = (formants, o = {}) => ({ formants, noise: 0.08, att: 0.025, rel: 0.08, ...o });
+export const voice = (formants, o = {}) => ({ formants, noise: 0.08, att: 0.025, rel: 0.08, ...o });
 
 /** Each call: background, optional low-pass (Hz) for rough voices, room level, drive, and the note maker. */
 export const CALLS = {

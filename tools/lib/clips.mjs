@@ -24,10 +24,10 @@ export function readTracks(file) {
  * seed. Distinct lengths let a player test tell the clips apart by duration; staying inside 5–10 s
  * keeps the media notification (phones show it from 5 s on) with room for the encoder's padding.
  */
-export function planLengths(count) {
+export function planLengths(count, seed = 'lengths') {
   const steps = Array.from({ length: 49 }, (_, i) => 51 + i);
   if (count > steps.length) throw new Error(`only ${steps.length} distinct lengths available`);
-  const rng = prng(seedOf('lengths'));
+  const rng = prng(seedOf(seed));
   for (let i = steps.length - 1; i > 0; i--) {
     const j = Math.floor(rng() * (i + 1));
     [steps[i], steps[j]] = [steps[j], steps[i]];
@@ -40,11 +40,16 @@ export function synthesiseCall(title, len) {
   const key = birdKey(title);
   const call = CALLS[key];
   if (!call) throw new Error(`no call for bird "${key}"`);
-  const rng = prng(seedOf(`clip:${key}`));
+  return renderCall(call, `clip:${key}`, len);
+}
+
+/** Renders a call (background, filters and note maker) len seconds long from the seed's stream. */
+export function renderCall(call, seed, len) {
+  const rng = prng(seedOf(seed));
   const notes = [];
   call.make(rng, len, (t, dur, f, o = {}) => notes.push({ t, dur, f, ...o }));
   const kept = notes.filter((n) => n.t + (n.kind === 'knock' ? 0.1 : n.dur) <= len - 0.25);
-  if (!kept.length) throw new Error(`call of "${key}" is empty at ${len} s`);
+  if (!kept.length) throw new Error(`call "${seed}" is empty at ${len} s`);
   return renderClip(kept, len, {
     rng,
     bg: call.bg,

@@ -25,13 +25,13 @@ import {
 } from './raster.mjs';
 
 /** Darkens the lower part of a tile so the white title and subtitle drawn over it stay readable. */
-const bottomShade = (cv, k = 0.62, from = 0.45) =>
+export const bottomShade = (cv, k = 0.62, from = 0.45) =>
   cv.darken((_, y) => {
     const t = Math.max(0, (y / cv.h - from) / (1 - from));
     return 1 - k * t * t * (3 - 2 * t);
   });
 
-const stars = (cv, rng, n, maxY, size = 1) => {
+export const stars = (cv, rng, n, maxY, size = 1) => {
   for (let i = 0; i < n; i++) {
     const r = between(rng, 0.6, 1.8) * size;
     const c = circle(rng() * cv.w, Math.pow(rng(), 1.4) * maxY, r);
@@ -44,7 +44,7 @@ const stars = (cv, rng, n, maxY, size = 1) => {
   }
 };
 
-const moon = (cv, x, y, r, glow = 0xb9a8ff) => {
+export const moon = (cv, x, y, r, glow = 0xb9a8ff) => {
   cv.draw(circle(x, y, r * 4), hex(glow), { soft: r * 7, opacity: 0.22, blend: 'screen' });
   cv.draw(
     circle(x, y, r),
@@ -713,7 +713,7 @@ function glyph(cv, rng, x, y, s) {
 }
 
 /** A pair of beamed quavers centred at (x, y), s ≈ half the height. */
-function noteShape(x, y, s) {
+export function noteShape(x, y, s) {
   const h1 = ellipse(x - s * 0.55, y + s * 0.7, s * 0.34, s * 0.25, -0.4);
   const h2 = ellipse(x + s * 0.55, y + s * 0.5, s * 0.34, s * 0.25, -0.4);
   const st1 = rect(x - s * 0.3, y - s * 0.8, x - s * 0.2, y + s * 0.7);
