@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildCsp } from './server/csp.mjs';
+import { precompressPlugin } from './server/precompress.mjs';
 import { LAUNCH_BACKGROUND, SPLASH_PICTURE } from './src/config/launch.ts';
 
 export default defineConfig({
@@ -76,6 +77,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompressPlugin(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { include: ['music-metadata'] },
