@@ -17,9 +17,10 @@ function isRaw(route) {
 }
 
 /**
- * Creates the server (not yet listening). `routes` are tried in order: a Fastify plugin
- * (`{ register }`) adds its own routes; a plain `(req, res, url) => boolean` answers on the raw
- * request and returns true, or false to pass (for test-only routes). Missing files answer 404 (so
+ * Creates the server (not yet listening). A route given as a Fastify plugin (`{ register }`)
+ * adds its own routes; a plain `(req, res, url) => boolean` (for test-only routes) is tried, in
+ * order, for addresses that name no file: it answers on the raw request and returns true, or
+ * returns false to pass. Missing files answer 404 (so
  * the web view can tell a missing page); other paths without an extension are app routes and get
  * index.html. `log` gets one line per request ("GET /path -> 200"); `logger`: options of the
  * pino logger for the server's own messages (none by default).
@@ -121,17 +122,37 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
 
   app.register(fastifyStatic, {
     root: rootDir,
+    // files are served by the route below, which leaves out the per-request directory listings
+    // that the plugin's own route makes to refuse other spellings on case-folding disks
+    serve: false,
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
     dotfiles: 'ignore',
-    // the build's source maps stay on disk for the crash-report side, not on the web
-    allowedPath: (pathName) => !pathName.endsWith('.map'),
     setHeaders(reply, file) {
       reply.header(
         'cache-control',
         file.startsWith(path.join(rootDir, '_app') + path.sep) ? IMMUTABLE : 'no-cache',
       );
+    },
+  });
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler(request, reply) {
+      const raw = request.url.split('?', 1)[0];
+      if (!raw.startsWith('/')) return reply.code(400).send({ statusCode: 400 });
+      let pathname;
+      try {
+        // as the plugin decodes: once, with "#" and "?" decoded too
+        pathname = decodeURI(raw.replace(/%(?:23|3f)/gi, decodeURIComponent));
+      } catch {
+        return reply.code(400).send({ statusCode: 400 });
+      }
+      // the build's source maps stay on disk for the crash-report side, not on the web
+      if (pathname.endsWith('.map')) return reply.callNotFound();
+      // sendFile refuses ".." and other non-canonical paths, and keeps to the root
+      return reply.sendFile(pathname);
     },
   });
 

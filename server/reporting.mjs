@@ -126,7 +126,7 @@ export function parseEnvelope(bytes) {
   while (pos < bytes.length) {
     const end = lineEnd();
     const line = bytes.subarray(pos, end);
-    pos = end + 1;
+    pos = Math.min(end + 1, bytes.length);
     if (line.toString('utf8').trim() === '') continue;
     const itemHeader = jsonLine(line, 'item header');
     let payload;
@@ -142,8 +142,8 @@ export function parseEnvelope(bytes) {
       }
       pos += 1;
     } else {
-      const payloadEnd = pos <= bytes.length ? lineEnd() : bytes.length;
-      payload = bytes.subarray(Math.min(pos, bytes.length), payloadEnd);
+      const payloadEnd = lineEnd();
+      payload = bytes.subarray(pos, payloadEnd);
       pos = payloadEnd + 1;
     }
     let body;
@@ -216,17 +216,26 @@ export function createReportingRoutes({
   const sizes = [];
   let kept = 0;
 
-  const record = (request, fields) => {
+  /** The query's pairs in the order sent. */
+  const paramsOf = (request) => {
+    const q = request.url.indexOf('?');
+    return q < 0 ? [] : [...new URLSearchParams(request.url.slice(q + 1)).entries()];
+  };
+  const inOrder = (params, names) =>
+    params.length === names.length && params.every(([k], i) => k === names[i]);
+
+  const record = (request, params, fields) => {
     const q = request.url.indexOf('?');
     const entry = {
       at: Date.now(),
       method: request.method,
       path: q < 0 ? request.url : request.url.slice(0, q),
-      params: q < 0 ? [] : [...new URLSearchParams(request.url.slice(q + 1)).entries()],
+      params,
       run: request.headers['x-avisonic-test-run'],
       ...fields,
     };
-    const size = Buffer.byteLength(JSON.stringify(entry));
+    // the address holds the path and the parameters; each character one to three bytes as JSON
+    const size = 160 + 3 * request.url.length + Buffer.byteLength(JSON.stringify(fields));
     requests.push(entry);
     sizes.push(size);
     kept += size;
@@ -239,33 +248,42 @@ export function createReportingRoutes({
     }
     return entry;
   };
-  const keysOf = (request) => {
-    const q = request.url.indexOf('?');
-    return q < 0 ? [] : [...new URLSearchParams(request.url.slice(q + 1)).keys()];
-  };
 
   async function ping(request, reply) {
     const p = request.query;
     const { answer, note } = await readPingAnswer(settingsFile);
-    const orderOk = keysOf(request).join(',') === PING_PARAMS.join(',');
-    record(request, { kind: 'ping', l: p.l, f: p.f, orderOk, answer });
+    const params = paramsOf(request);
+    const orderOk = inOrder(params, PING_PARAMS);
+    record(request, params, { kind: 'ping', l: p.l, f: p.f, orderOk, answer });
+    const body = JSON.stringify(answer);
     log(
       `ping l=${p.l} f=${p.f} a=${p.a}${orderOk ? '' : ' (parameters out of order)'}` +
-        ` -> ${safeText(JSON.stringify(answer))}${note ? ` (${safeText(note)}; defaults used)` : ''}`,
+        ` -> ${safeText(body)}${note ? ` (${safeText(note)}; defaults used)` : ''}`,
     );
-    return reply.header('cache-control', 'no-store').send(answer);
+    return reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(body);
   }
 
   async function event(request, reply) {
     const fields = Object.fromEntries(EVENT_PARAMS.map((k) => [k, request.query[k] ?? '']));
-    const orderOk = keysOf(request).join(',') === EVENT_PARAMS.join(',');
+    const params = paramsOf(request);
+    const orderOk = inOrder(params, EVENT_PARAMS);
     const signatureOk =
       fields._s !== '' &&
       sameText(fields._s, eventSignature(signingKey, fields)) &&
       /^[a-z0-9_-]+$/.test(fields._s);
     const appOk = fields.a === appKey;
     const valid = signatureOk && appOk;
-    record(request, { kind: 'event', n: fields.n, e: fields.e, t: fields.t, orderOk, valid });
+    record(request, params, {
+      kind: 'event',
+      n: fields.n,
+      e: fields.e,
+      t: fields.t,
+      orderOk,
+      valid,
+    });
     log(
       `event n=${fields.n} e=${fields.e} t=${fields.t}: ` +
         (valid ? 'signature valid' : !appOk ? 'unknown app key' : 'signature INVALID') +
@@ -279,7 +297,7 @@ export function createReportingRoutes({
 
   function refuseUnknownKey(request, reply, done) {
     if (sameText(envelopeKey(request), ingest.key)) return done();
-    record(request, { kind: 'crash', valid: false, events: [] });
+    record(request, paramsOf(request), { kind: 'crash', valid: false, events: [] });
     log('crash envelope refused: unknown client key');
     // the body is never read: close rather than drain it
     reply.code(403).header('connection', 'close').send({ detail: 'unknown client key' });
@@ -291,13 +309,13 @@ export function createReportingRoutes({
       ({ items } = parseEnvelope(request.body ?? Buffer.alloc(0)));
     } catch (error) {
       if (!(error instanceof EnvelopeError)) throw error;
-      record(request, { kind: 'crash', valid: false, events: [] });
+      record(request, paramsOf(request), { kind: 'crash', valid: false, events: [] });
       log(`crash envelope refused: not an envelope (${error.message})`);
       return reply.code(400).send({ detail: 'not an envelope' });
     }
     const events = items.filter((i) => i.type === 'event').map((i) => summariseEvent(i.body));
     const kinds = items.map((i) => safeText(i.type ?? '?', 64)).join(', ') || 'no items';
-    record(request, {
+    record(request, paramsOf(request), {
       kind: 'crash',
       valid: true,
       items: items.slice(0, 32).map((i) => bounded(i.type)),

@@ -199,11 +199,12 @@ describe('crash ingest', () => {
     ]);
   });
 
-  it('reads an item of length 0 and an item that ends the body without a line break', () => {
-    const bytes = Buffer.from('{}\n{"type":"a","length":0}\n\n{"type":"event"}\n{"x":2}');
-    expect(parseEnvelope(bytes).items).toEqual([
-      { type: 'a', body: undefined },
-      { type: 'event', body: { x: 2 } },
-    ]);
+  it.each([
+    ['{}\n{"type":"a","length":0}\n\n{"type":"event"}\n{"x":2}', ['a', 'event']],
+    ['{}\n{"type":"event"}\n{"x":2}\n{"type":"a","length":0}', ['event', 'a']],
+    ['{}\n{"type":"a"}', ['a']],
+    ['{}\n\n\n', []],
+  ])('reads items of length 0 and items that end the body: %j', (text, types) => {
+    expect(parseEnvelope(Buffer.from(text)).items.map((i) => i.type)).toEqual(types);
   });
 });
