@@ -14,7 +14,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.join(here, '..', 'dist');
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
 const CONNECTIONS = 200;
-const CLIENT_THREADS = 4;
+const CLIENT_THREADS = 8;
 const APP_KEY = '5f0c7a2e-3b9d-4e61-8a47-c2d91e6b3f08';
 const KEY = '3f9a1c7e5b2d4086a1e9c3b7d5f20a64';
 const PING = `/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1700000000000`;
@@ -71,11 +71,14 @@ async function serve(kind) {
     const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
     server = await listen(createApp({ root: ROOT, routes: reporting.routes }), 0);
   }
-  process.on('message', (m) => {
-    if (m === 'rss') {
-      globalThis.gc?.();
-      process.send({ rss: process.memoryUsage().rss });
-    }
+  process.on('message', async (m) => {
+    if (m !== 'rss') return;
+    // what stays once the load is over: collected twice, with a pause for the sweeper
+    globalThis.gc?.();
+    await new Promise((r) => setTimeout(r, 300));
+    globalThis.gc?.();
+    const { rss, heapUsed } = process.memoryUsage();
+    process.send({ rss, heapUsed });
   });
   process.send({ port: server.address().port });
 }
@@ -92,7 +95,7 @@ function startServer(kind) {
       // let a collection settle before reading
       await new Promise((r) => setTimeout(r, 500));
       child.send('rss');
-      return (await next()).rss;
+      return next();
     },
     stop: () =>
       new Promise((r) => {
@@ -199,14 +202,16 @@ async function measure(kind, clip) {
   ];
   // warm up, then take the memory figure the runs are compared with
   await hit(server.port, '/', {}, 3);
-  const rssBefore = await server.rss();
-  const out = { kind, rows: {}, rssBefore };
+  const before = await server.rss();
+  const out = { kind, rows: {}, rssBefore: before.rss, heapBefore: before.heapUsed };
   for (const [name, target, headers] of runs) {
     const stop = disturb(server.port, clip);
     out.rows[name] = await hit(server.port, target, headers);
     out.rows[name].disturbance = await stop();
   }
-  out.rssAfter = await server.rss();
+  const after = await server.rss();
+  out.rssAfter = after.rss;
+  out.heapAfter = after.heapUsed;
   await server.stop();
   return out;
 }
@@ -255,7 +260,8 @@ async function main() {
     const d = Object.values(r.rows).map((x) => x.disturbance);
     console.log(
       `${name(r.kind)}: RSS ${mb(r.rssBefore)} before, ${mb(r.rssAfter)} after ` +
-        `(${r.rssAfter - r.rssBefore >= 0 ? '+' : ''}${mb(r.rssAfter - r.rssBefore)}); ` +
+        `(${r.rssAfter - r.rssBefore >= 0 ? '+' : ''}${mb(r.rssAfter - r.rssBefore)}), ` +
+        `JS heap ${mb(r.heapBefore)} -> ${mb(r.heapAfter)}; ` +
         `${d.reduce((a, x) => a + x.aborted, 0)} downloads cut off, ` +
         `${d.reduce((a, x) => a + x.uploads, 0)} slow uploads` +
         `, ${d.reduce((a, x) => a + x.uploadFailures, 0)} failed`,

@@ -11,6 +11,8 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Longer than any address the app uses, short enough to keep a request line's log bounded.
 const MAX_URL = 8192;
 const MAX_DRAIN = 16 * 1024 * 1024;
+// The file streams' chunk: without it they get 16 KB, four times the reads of Node's own default.
+const SEND = { highWaterMark: 64 * 1024 };
 
 function isRaw(route) {
   return typeof route === 'function';
@@ -152,7 +154,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
       // the build's source maps stay on disk for the crash-report side, not on the web
       if (pathname.endsWith('.map')) return reply.callNotFound();
       // sendFile refuses ".." and other non-canonical paths, and keeps to the root
-      return reply.sendFile(pathname);
+      return reply.sendFile(pathname, SEND);
     },
   });
 
@@ -171,7 +173,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     if (path.posix.extname(pathname) !== '' || ASSET_FOLDERS.test(pathname)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    return reply.sendFile('index.html', { cacheControl: false });
+    return reply.sendFile('index.html', SEND);
   });
 
   // No tunnels here; Node would drop the connection without a word.
