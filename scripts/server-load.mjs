@@ -200,10 +200,22 @@ async function measure(kind, clip) {
     ['clip', clip, { range: 'bytes=0-' }],
     ['ping', PING, {}],
   ];
-  // warm up, then take the memory figure the runs are compared with
-  await hit(server.port, '/', {}, 3);
+  const cold = await server.rss();
+  // Warm up on each kind of request, disturbance included, so that "before" already holds what
+  // the allocator and the JS heap keep once they have served them; growth from there is state.
+  for (const [, target, headers] of runs) {
+    const stop = disturb(server.port, clip);
+    await hit(server.port, target, headers, 3);
+    await stop();
+  }
   const before = await server.rss();
-  const out = { kind, rows: {}, rssBefore: before.rss, heapBefore: before.heapUsed };
+  const out = {
+    kind,
+    rows: {},
+    rssCold: cold.rss,
+    rssBefore: before.rss,
+    heapBefore: before.heapUsed,
+  };
   for (const [name, target, headers] of runs) {
     const stop = disturb(server.port, clip);
     out.rows[name] = await hit(server.port, target, headers);
@@ -259,7 +271,8 @@ async function main() {
   for (const r of results) {
     const d = Object.values(r.rows).map((x) => x.disturbance);
     console.log(
-      `${name(r.kind)}: RSS ${mb(r.rssBefore)} before, ${mb(r.rssAfter)} after ` +
+      `${name(r.kind)}: RSS ${mb(r.rssCold)} at start, ${mb(r.rssBefore)} after warming up, ` +
+        `${mb(r.rssAfter)} after the runs ` +
         `(${r.rssAfter - r.rssBefore >= 0 ? '+' : ''}${mb(r.rssAfter - r.rssBefore)}), ` +
         `JS heap ${mb(r.heapBefore)} -> ${mb(r.heapAfter)}; ` +
         `${d.reduce((a, x) => a + x.aborted, 0)} downloads cut off, ` +
