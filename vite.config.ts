@@ -1,20 +1,42 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildCsp } from './server/csp.mjs';
+import { buildCsp, connectOrigins } from './server/csp.mjs';
 import { precompressPlugin } from './server/precompress.mjs';
-import { LAUNCH_BACKGROUND, SPLASH_PICTURE } from './src/config/launch.ts';
+import { appFolder, assetDir } from './tools/app/folder.mjs';
+import {
+  appFolderPlugin,
+  launchScreen,
+  loadApp,
+  streamOrigins,
+  webManifest,
+} from './tools/app/vitePlugin.ts';
+
+// The app folder to build (APP, Avisonic HD by default), checked before anything is written.
+const appDir = appFolder();
+const app = await loadApp(appDir);
+const launch = launchScreen(app);
+const SPLASH_PICTURE = launch.picture ?? '';
+const LAUNCH_BACKGROUND = launch.background;
 
 export default defineConfig({
+  publicDir: assetDir(appDir),
   plugins: [
     react(),
+    appFolderPlugin(app),
     {
       name: 'avisonic-csp',
       apply: 'build',
       transformIndexHtml: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: buildCsp() },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: buildCsp({
+              connect: [...connectOrigins(), ...streamOrigins(app)],
+              media: streamOrigins(app),
+            }),
+          },
           injectTo: 'head-prepend',
         },
       ],
@@ -25,11 +47,20 @@ export default defineConfig({
       // first (main.ts waits for it before loading the rest of the code).
       name: 'avisonic-launch-screen',
       transformIndexHtml: () => [
-        {
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href: '/' + SPLASH_PICTURE, fetchpriority: 'high' },
-          injectTo: 'head',
-        },
+        ...(SPLASH_PICTURE === ''
+          ? []
+          : [
+              {
+                tag: 'link',
+                attrs: {
+                  rel: 'preload',
+                  as: 'image',
+                  href: '/' + SPLASH_PICTURE,
+                  fetchpriority: 'high',
+                },
+                injectTo: 'head' as const,
+              },
+            ]),
         {
           tag: 'div',
           attrs: {
@@ -37,8 +68,8 @@ export default defineConfig({
             'aria-hidden': 'true',
             elementtiming: 'page-background',
             style:
-              `position:fixed;inset:0;z-index:0;background:${LAUNCH_BACKGROUND} ` +
-              `url("/${SPLASH_PICTURE}") center/cover no-repeat`,
+              `position:fixed;inset:0;z-index:0;background:${LAUNCH_BACKGROUND}` +
+              (SPLASH_PICTURE === '' ? '' : ` url("/${SPLASH_PICTURE}") center/cover no-repeat`),
           },
           injectTo: 'body-prepend',
         },
@@ -49,28 +80,7 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
-      manifest: {
-        name: 'Avisonic HD',
-        short_name: 'Avisonic',
-        description: 'Bird calls to play, loop and set as your ringtone.',
-        id: '/',
-        start_url: '/dashboard_1631105933_804c0e8418',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#233830',
-        theme_color: '#161f1d',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: '/icons/maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      manifest: webManifest(app),
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,webmanifest}'],
         globIgnores: ['**/*.map'],

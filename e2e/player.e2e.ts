@@ -1,15 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TRACK_ROWS } from '../src/config/tracks';
+import app from '../apps/avisonic-hd/app.json';
 import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
 
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 
 /** The asset file name of the clip with a title. */
 function clipFile(title: string): string {
-  const row = TRACK_ROWS.find(([t]) => t === title);
-  if (!row) throw new Error(`no clip titled ${title}`);
-  return row[1].split('/').pop()!;
+  const player = app.activities.find((a) => a.kind === 'audioPlayer');
+  const track = player?.tracks?.find((t) => t.title === title);
+  if (!track) throw new Error(`no clip titled ${title}`);
+  return track.path.split('/').pop()!;
 }
 
 // Records every media element that starts playing, so the test can ask what plays.
@@ -153,7 +154,12 @@ describe.runIf(hasBrowser)('player screen', () => {
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe(clipFile(playing));
-    await page.getByText('Ringtone set', { exact: true }).waitFor();
+    await page
+      .getByText(
+        "Sound saved to your downloads. Pick it as your ringtone in your phone's sound settings.",
+        { exact: true },
+      )
+      .waitFor();
 
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);

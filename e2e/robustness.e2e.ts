@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFirstPicture } from '../src/platform/tagReaderParse';
+import { assetDir, DEFAULT_APP } from '../tools/app/folder.mjs';
 import { hasBrowser, openApp, type AppSession } from './browser';
 
 const CLIP = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635337807765.mp3';
@@ -36,7 +38,9 @@ describe.runIf(hasBrowser)('the tag worker under hostile clips', () => {
     { timeout: 120_000 },
     async () => {
       app = await openApp('/');
-      const expected = await readFirstPicture(new Uint8Array(readFileSync(`public/${CLIP}`)));
+      const expected = await readFirstPicture(
+        new Uint8Array(readFileSync(path.join(assetDir(DEFAULT_APP), CLIP))),
+      );
       const outcome: Outcome = await app.page.evaluate(
         async ({ workerPath, clipPath, count }) => {
           // mulberry32, as the node fuzz uses

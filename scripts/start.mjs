@@ -1,10 +1,10 @@
 // `npm start`: installs what is missing, builds the app when its sources are newer, and serves it.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ensureDeps } from './ensure-deps.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
-if (!existsSync('node_modules/.package-lock.json')) run('npm ci --no-audit --no-fund');
+ensureDeps();
 run('npm run build');
 const child = spawn(process.execPath, ['server/index.mjs'], { stdio: 'inherit' });
 child.on('exit', (code) => process.exit(code ?? 0));

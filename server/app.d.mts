@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
 /** A plain route of the local server: answers and returns true, or returns false to pass. */
 export type Route = (
@@ -23,7 +23,16 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-export type App = FastifyInstance;
+/** The request handler of the server, with the Fastify instance behind it. */
+export interface App extends RequestListener {
+  app: FastifyInstance;
+  ready(): Promise<unknown>;
+  /** Sets a server that runs this handler up with its time limits and raw error answers. */
+  attach(server: Server): void;
+}
 
 export function createApp(options: AppOptions): App;
-export function listen(app: App, port: number): Promise<Server>;
+export function listen(
+  handler: RequestListener & Partial<Pick<App, 'ready' | 'attach'>>,
+  port: number,
+): Promise<Server>;

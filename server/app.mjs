@@ -1,8 +1,9 @@
 // The local server: serves the built app and stands in for the builder's services on loopback.
+import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
-import { buildCsp } from './csp.mjs';
+import { cspOfBuild } from './csp.mjs';
 import { safeText } from './logging.mjs';
 
 /** Folders whose paths name files: a missing one is a 404, never the app page. */
@@ -30,46 +31,51 @@ function isRaw(route) {
 export function createApp({ root, routes = [], headers: extra = {}, log, logger }) {
   const rootDir = path.resolve(root);
   const security = {
-    'content-security-policy': buildCsp({ forHeader: true }),
+    'content-security-policy': cspOfBuild(rootDir),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
     ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v])),
   };
   const rawRoutes = routes.filter(isRaw);
+  let fastifyHandler;
 
   const app = Fastify({
     logger: logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
-    // a client that sends its request slower than this is cut off
-    requestTimeout: 60_000,
     routerOptions: { maxParamLength: MAX_URL },
     // an address that does not decode: answered before any hook runs
     frameworkErrors(error, _request, reply) {
       reply.headers(security);
       reply.code(400).send({ statusCode: 400, message: 'Bad address' });
     },
-    clientErrorHandler(err, socket) {
-      if (err.code === 'ECONNRESET' || socket.destroyed) return;
-      const status =
-        err.code === 'HPE_HEADER_OVERFLOW'
-          ? 431
-          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-            ? 408
-            : 400;
-      const body = JSON.stringify({ statusCode: status });
-      const head = [
-        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}`,
-        'content-type: application/json; charset=utf-8',
-        `content-length: ${body.length}`,
-        'connection: close',
-        ...Object.entries(security).map(([k, v]) => `${k}: ${v}`),
-      ];
-      if (socket.writable) socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
-      // the client may still be sending: give the answer time to arrive before the reset
-      setTimeout(() => socket.destroy(), 2000).unref();
+    // the server that listens is made by listen(); Fastify's own is never started
+    serverFactory(handler) {
+      fastifyHandler = handler;
+      return http.createServer();
     },
   });
+
+  function clientError(err, socket) {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    const body = JSON.stringify({ statusCode: status });
+    const head = [
+      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}`,
+      'content-type: application/json; charset=utf-8',
+      `content-length: ${body.length}`,
+      'connection: close',
+      ...Object.entries(security).map(([k, v]) => `${k}: ${v}`),
+    ];
+    if (socket.writable) socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
+    // the client may still be sending: give the answer time to arrive before the reset
+    setTimeout(() => socket.destroy(), 2000).unref();
+  }
 
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(security);
@@ -106,16 +112,24 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     }
     // e.g. the Content-Range of a 416
     if (error.headers) reply.headers(error.headers);
-    // Node reads and drops the rest of the body so that the 413 arrives instead of a reset;
-    // past a point the client is cut off.
-    if (status === 413) {
-      reply.raw.once('finish', () => {
-        let drained = 0;
-        request.raw.on('data', (chunk) => {
-          drained += chunk.length;
-          if (drained > MAX_DRAIN) request.raw.socket?.destroy();
-        });
-      });
+    // Closing on a client that is still sending resets the connection, and the 413 is lost:
+    // read the rest of the body first (up to a point), then answer.
+    const raw = request.raw;
+    if (status === 413 && !raw.complete && !raw.destroyed) {
+      let drained = 0;
+      const answer = () => {
+        raw.off('data', onData);
+        raw.off('end', answer);
+        if (!reply.sent) reply.code(413).send({ statusCode: 413, message: error.message });
+      };
+      const onData = (chunk) => {
+        drained += chunk.length;
+        if (drained > MAX_DRAIN) answer();
+      };
+      raw.on('data', onData);
+      raw.once('end', answer);
+      raw.resume();
+      return;
     }
     return reply.code(status).send({ statusCode: status, message: error.message });
   });
@@ -177,7 +191,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
   });
 
   // No tunnels here; Node would drop the connection without a word.
-  app.server.on('connect', (_req, socket) => {
+  function refuseTunnel(_req, socket) {
     const lines = [
       'HTTP/1.1 405 Method Not Allowed',
       'allow: GET, HEAD',
@@ -186,13 +200,34 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     ];
     for (const [k, v] of Object.entries(security)) lines.push(`${k}: ${v}`);
     socket.end(`${lines.join('\r\n')}\r\n\r\n`);
-  });
+  }
 
-  return app;
+  const ready = app.ready();
+  /** The request handler; `attach` sets up a server that runs it. */
+  const handle = (req, res) => {
+    if (isReady) fastifyHandler(req, res);
+    else ready.then(() => fastifyHandler(req, res));
+  };
+  let isReady = false;
+  ready.then(() => (isReady = true));
+  handle.app = app;
+  handle.ready = () => ready;
+  handle.attach = (server) => {
+    // a client that sends its request slower than this is cut off
+    server.requestTimeout = 60_000;
+    server.on('clientError', clientError);
+    server.on('connect', refuseTunnel);
+  };
+  return handle;
 }
 
-/** Starts the server on 127.0.0.1; resolves with its HTTP server once listening. */
-export async function listen(app, port) {
-  await app.listen({ port, host: '127.0.0.1' });
-  return app.server;
+/** Starts a server for the handler on 127.0.0.1; resolves with it once listening. */
+export async function listen(handler, port) {
+  await handler.ready?.();
+  const server = http.createServer(handler);
+  handler.attach?.(server);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }

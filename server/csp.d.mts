@@ -1,2 +1,7 @@
 export function connectOrigins(env?: Record<string, string | undefined>): string[];
-export function buildCsp(options?: { connect?: string[]; forHeader?: boolean }): string;
+export function buildCsp(options?: {
+  connect?: string[];
+  media?: string[];
+  forHeader?: boolean;
+}): string;
+export function cspOfBuild(root: string): string;

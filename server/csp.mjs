@@ -1,4 +1,6 @@
 // The app's Content-Security-Policy, shared by the build (meta tag) and the local server (header).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /** Origins the app may connect to besides itself: the reporting server and the crash ingest. */
 export function connectOrigins(env = process.env) {
@@ -15,17 +17,18 @@ export function connectOrigins(env = process.env) {
 }
 
 /**
- * Scripts, frames and connections only from the app itself (and the two service origins); no
+ * Scripts, frames and connections only from the app itself (and the two service origins, and
+ * `media`: where the app's network tracks are); no
  * eval. Styles allow inline rules because the UI library injects its styles at run time.
  * `forHeader` adds the directives a meta tag cannot carry.
  */
-export function buildCsp({ connect = connectOrigins(), forHeader = false } = {}) {
+export function buildCsp({ connect = connectOrigins(), media = [], forHeader = false } = {}) {
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
-    "media-src 'self' blob:",
+    ["media-src 'self' blob:", ...media].join(' '),
     "font-src 'self'",
     ["connect-src 'self'", ...connect].join(' '),
     "frame-src 'self'",
@@ -37,4 +40,22 @@ export function buildCsp({ connect = connectOrigins(), forHeader = false } = {})
   ];
   if (forHeader) directives.push("frame-ancestors 'self'");
   return directives.join('; ');
+}
+
+/**
+ * The header policy for a built app: the policy its page was built with (which follows the app
+ * folder, stream origins included) with the header-only directives added. Without a built page,
+ * the policy of this environment.
+ */
+export function cspOfBuild(root) {
+  let html;
+  try {
+    html = readFileSync(path.join(root, 'index.html'), 'utf8');
+  } catch {
+    return buildCsp({ forHeader: true });
+  }
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+  if (!meta) return buildCsp({ forHeader: true });
+  const built = meta[1].replaceAll('&#39;', "'").replaceAll('&amp;', '&');
+  return `${built}; frame-ancestors 'self'`;
 }

@@ -10,19 +10,19 @@ const root = process.env.AVISONIC_ROOT ?? path.join(here, '..', 'dist');
 const port = Number(process.env.PORT ?? 4173);
 
 const reporting = createReportingRoutes({
-  log: (line) => app.log.info({ from: 'reporting' }, line),
+  log: (line) => handler.app.log.info({ from: 'reporting' }, line),
 });
 // The reporting routes print their own line for each request they answer.
-const app = createApp({
+const handler = createApp({
   root,
   routes: reporting.routes,
   logger: logOptions(),
   log: (line) => {
-    if (!reporting.ownsLogLine(line)) app.log.info(line);
+    if (!reporting.ownsLogLine(line)) handler.app.log.info(line);
   },
 });
-const server = await listen(app, port);
+const server = await listen(handler, port);
 const addr = server.address();
-app.log.info(
+handler.app.log.info(
   `Avisonic HD is running at http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : port}/`,
 );

@@ -6,6 +6,7 @@ import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
 import { startApp } from './app/startup';
+import { handlerHolder } from './audio/HandlerHolder';
 import { buildRouteTable, settings } from './config';
 import { Analytics, BannerRegistry, MonetisationLaunch } from './monetisation';
 import { TestAdNetwork } from './platform/adNetwork';
@@ -30,13 +31,20 @@ const monetisation = new MonetisationLaunch({
   reporter: { createClient: fetchHttpClientFactory, signer: webCryptoSigner },
 });
 coordinator.setEventSink((name, params) => analytics.logEvent(name, params));
+// Read by the update guard once the interface has started.
+let pageStack: Navigator | undefined;
 
 registerIconFonts();
 // Offline support is not needed for the first screen: its code loads a little after it is up.
 const OFFLINE_SET_UP_DELAY_MS = 3000;
 function setUpOfflineLater(): void {
   setTimeout(
-    () => void import('./app/serviceWorker').then((m) => m.registerServiceWorker()),
+    () =>
+      void import('./app/serviceWorker').then((m) =>
+        m.registerServiceWorker(() =>
+          m.nothingToLose(pageStack?.pages.length ?? 1, handlerHolder.handler),
+        ),
+      ),
     OFFLINE_SET_UP_DELAY_MS,
   );
 }
@@ -60,6 +68,7 @@ void startApp({
       window,
       (route) => table.has(route),
     );
+    pageStack = navigator;
     const root = createRoot(document.getElementById('root')!, {
       onUncaughtError: reportError,
       onCaughtError: reportError,

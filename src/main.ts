@@ -7,6 +7,7 @@ import './styles.css';
 const PICTURE_WAIT_LIMIT_MS = 4000;
 
 function launchPicture(): Promise<void> {
+  if (SPLASH_PICTURE === '') return Promise.resolve();
   return new Promise((resolve) => {
     const img = new Image();
     const done = () => resolve();

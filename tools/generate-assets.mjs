@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes the app's bundled assets under public/: the 36 bird clips (MP3 with an ID3v2.3 tag holding
+// Writes Avisonic HD's bundled assets into its app folder: the 36 bird clips (MP3 with an ID3v2.3 tag holding
 // title, artist and a cover picture) and the pictures of the screens, the fallback icon and the app
 // icons. Everything is drawn and synthesised from fixed seeds, so a run reproduces the committed
 // files byte for byte.
@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
+import { assetDir, DEFAULT_APP } from './app/folder.mjs';
 import { birdKey } from './lib/birds.mjs';
 import { planLengths, readTracks, synthesiseCall } from './lib/clips.mjs';
 import { birdCover } from './lib/covers.mjs';
@@ -20,7 +21,7 @@ import { prng, seedOf } from './lib/prng.mjs';
 import { levels } from './lib/synth.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const publicDir = path.resolve(here, '..', 'public');
+const publicDir = assetDir(DEFAULT_APP);
 const ARTIST = 'Tunewick';
 
 function write(rel, bytes) {

@@ -6,9 +6,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
+import { assetDir, DEFAULT_APP } from './app/folder.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const publicFile = (rel: string) => path.join(root, 'public', rel);
+const publicFile = (rel: string) => path.join(assetDir(DEFAULT_APP), rel);
 
 interface Track {
   number: number;

@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Suspense, useEffect, useMemo } from 'react';
 import { findActivity } from '../config';
 import { toMuiTheme } from '../theme';
-import { useStore } from '../lib';
+import { useReducedMotion, useStore } from '../lib';
 import { AppContext, PageContext, useApp, type AppServices, type PageInfo } from './context';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { Page } from './Navigator';
@@ -10,7 +10,11 @@ import { pageBuilder } from './pageBuilders';
 
 /** The root of the interface: app-wide services, the app theme and the page stack. */
 export function AppShell({ services }: { readonly services: AppServices }) {
-  const theme = useMemo(() => toMuiTheme(services.config.theme), [services.config.theme]);
+  const reducedMotion = useReducedMotion();
+  const theme = useMemo(
+    () => toMuiTheme(services.config.theme, reducedMotion),
+    [services.config.theme, reducedMotion],
+  );
   return (
     <AppContext.Provider value={services}>
       <ThemeProvider theme={theme}>

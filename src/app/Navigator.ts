@@ -35,15 +35,31 @@ export interface NavigatorWindow {
   removeEventListener(type: 'popstate', fn: (e: PopStateEvent) => void): void;
 }
 
+function isEntryState(raw: unknown): raw is HistoryEntryState {
+  const s = raw as Partial<HistoryEntryState> | null;
+  return typeof s?.avisonic === 'string' && typeof s.depth === 'number' && s.depth >= 0;
+}
+
+// Longest wait for the history to get back to the app's first entry after a reload.
+const REWIND_LIMIT_MS = 1000;
+
 /**
  * The page stack, kept in step with the browser history: every push adds a history entry and
  * the browser's or phone's Back pops the top page. Going back past the first page leaves the app.
+ *
+ * Every entry the app makes records its depth in the stack, so the entry at depth d sits d
+ * entries above the app's first one. After a reload the app starts again on the start page, so
+ * it first goes back to that first entry: the entries of the earlier run behind it would
+ * otherwise be Back presses that change nothing.
  */
 export class Navigator extends StateHolder<StackState> {
   private nextKey = 1;
   private readonly session = Math.random().toString(36).slice(2);
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private readonly onPop = (e: PopStateEvent) => this.handlePopState(e.state as unknown);
+  /** Pushes asked for while the history goes back to the first entry; undefined once there. */
+  private rewinding: (() => void)[] | undefined;
+  private rewindTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     startRoute: string,
@@ -53,9 +69,18 @@ export class Navigator extends StateHolder<StackState> {
   ) {
     super({ pages: [] });
     const first: Page = { key: this.nextKey++, route: startRoute };
-    this.win.history.replaceState(this.entry(0), '', startRoute);
-    this.update({ pages: [first] });
+    const earlier = this.win.history.state as unknown;
     this.win.addEventListener('popstate', this.onPop);
+    if (isEntryState(earlier) && earlier.depth > 0) {
+      // The address shows the start page at once; the entry keeps its depth for Forward.
+      this.win.history.replaceState(earlier, '', startRoute);
+      this.rewinding = [];
+      this.rewindTimer = setTimeout(() => this.endRewind(), REWIND_LIMIT_MS);
+      this.win.history.go(-earlier.depth);
+    } else {
+      this.win.history.replaceState(this.entry(0), '', startRoute);
+    }
+    this.update({ pages: [first] });
     for (const o of observers) o.didPush(startRoute, undefined);
   }
 
@@ -74,6 +99,10 @@ export class Navigator extends StateHolder<StackState> {
   push(route: string, options: PushOptions = {}): void {
     if (!options.activity && !this.knows(route)) {
       throw new Error(`Could not find a generator for route "${route}"`);
+    }
+    if (this.rewinding) {
+      this.rewinding.push(() => this.push(route, options));
+      return;
     }
     const previous = this.top.route;
     const page: Page = { key: this.nextKey++, route, activity: options.activity };
@@ -105,8 +134,19 @@ export class Navigator extends StateHolder<StackState> {
 
   /** Stops following the history (for tests and teardown). */
   dispose(): void {
+    clearTimeout(this.rewindTimer);
     this.win.removeEventListener('popstate', this.onPop);
     this.close();
+  }
+
+  /** Makes the entry the history is at the start page's, then carries out the waiting pushes. */
+  private endRewind(): void {
+    const waiting = this.rewinding;
+    if (!waiting) return;
+    clearTimeout(this.rewindTimer);
+    this.rewinding = undefined;
+    this.win.history.replaceState(this.entry(0), '', this.state.pages[0]!.route);
+    for (const push of waiting) push();
   }
 
   private entry(depth: number): HistoryEntryState {
@@ -123,15 +163,21 @@ export class Navigator extends StateHolder<StackState> {
   }
 
   private handlePopState(raw: unknown): void {
-    const s = raw as Partial<HistoryEntryState> | null;
-    if (!s || s.avisonic !== this.session || typeof s.depth !== 'number') return;
+    if (this.rewinding) {
+      this.endRewind();
+      return;
+    }
+    if (!isEntryState(raw)) return;
+    const s = raw;
     const topDepth = this.state.pages.length - 1;
     if (s.depth > topDepth) {
-      // Forward into pages that were popped: they are gone, so go back where we are.
+      // Forward into pages that were popped, or that an earlier run had open: they are gone,
+      // so go back where we are.
       this.win.history.go(topDepth - s.depth);
       return;
     }
-    if (s.depth === topDepth) return;
+    // Entries of this run are the only ones below the top after the rewind.
+    if (s.avisonic !== this.session || s.depth === topDepth) return;
     if (s.depth === topDepth - 1 && this.consumeBack()) {
       // The page stays: put its history entry back.
       this.win.history.pushState(this.entry(topDepth), '', this.top.route);

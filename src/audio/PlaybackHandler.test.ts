@@ -3,7 +3,7 @@ import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import { setDebugLog } from '../lib';
 import { MediaPlayerError } from '../platform/mediaPlayer';
 import { FakeMediaPlayer, type FakeMediaPlayerOptions } from '../platform/mediaPlayerFake';
-import { PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
+import { PLAY_REFUSED, PLAYER_ERROR, PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
 import { FakeLifecycle, item, items } from './testing';
 import type { ErrorNotice, SessionRepeatMode, SessionShuffleMode, TrackItem } from './types';
 
@@ -52,13 +52,13 @@ describe('setting the source', () => {
     [3, 2, ['setSource(2)', 'setSource(0)', 'setSource(1)', 'setSource(2)']],
     [1, 0, ['setSource(0)', 'setSource(0)']],
   ])(
-    'with %i items failing everywhere tries the initial index then 0 to 5 at most',
+    'with %i items failing everywhere tries the initial index then 0 to 5 at most, saying so once',
     async (length, initial, attempts) => {
       const { player, errors, handler } = await makeHandler(items(length), initial, {
         failLoad: () => true,
       });
       expect(player.calls).toEqual(attempts);
-      expect(errors).toEqual([]);
+      expect(errors).toEqual([TRACK_ERROR]);
       expect(handler.queue).toHaveLength(length);
     },
   );
@@ -109,6 +109,64 @@ describe('playback failures', () => {
     expect(player.calls.slice(-3)).toEqual(['removeAt(2)', 'pause', 'seek(0,0)']);
     player.fail();
     expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+});
+
+describe('a clip that cannot be played', () => {
+  it('at the start gives the one "Track Error", and the session goes on at the next that loads', async () => {
+    const { player, errors, handler } = await makeHandler(items(3), 0, {
+      failLoad: (i) => i === 0,
+    });
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(player.currentIndex).toBe(1);
+    expect(handler.mediaItem?.title).toBe('Bird 1');
+    player.fail();
+    expect(errors).toEqual([TRACK_ERROR]);
+  });
+
+  it.each<[string, (h: PlaybackHandler) => Promise<void>]>([
+    ['skip to next', (h) => h.skipToNext()],
+    ['skip to previous', (h) => h.skipToPrevious()],
+    ['skip to queue item', (h) => h.skipToQueueItem(2)],
+  ])('reached by %s is reported, not thrown, and nothing plays', async (_name, move) => {
+    let broken = false;
+    const { player, errors, handler } = await makeHandler(items(3), 1, {
+      failLoad: (i) => broken && i !== 1,
+    });
+    await handler.play();
+    expect(handler.playbackState.playing).toBe(true);
+    broken = true;
+    await expect(move(handler)).resolves.toBeUndefined();
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(player.playing).toBe(false);
+    expect(handler.playbackState).toMatchObject({ playing: false, processingState: 'idle' });
+  });
+
+  it('is tried again by play, and still nothing plays', async () => {
+    let broken = false;
+    const { player, handler } = await makeHandler(items(2), 0, { failLoad: () => broken });
+    broken = true;
+    await handler.skipToNext();
+    await handler.play();
+    expect(player.playing).toBe(false);
+    expect(handler.playbackState.playing).toBe(false);
+    broken = false;
+    await handler.play();
+    expect(handler.playbackState).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+});
+
+describe('a refused play', () => {
+  it('turns playing back off and says so every time', async () => {
+    const { player, errors, handler } = await makeHandler(items(2), 0, { refusePlay: () => true });
+    await handler.play();
+    expect(player.playing).toBe(false);
+    expect(handler.playbackState.playing).toBe(false);
+    await handler.play();
+    expect(errors).toEqual([PLAY_REFUSED, PLAY_REFUSED]);
+    // not a failure of the clip: the session's one "Track Error" is still to come
+    player.fail();
+    expect(errors.at(-1)).toEqual(TRACK_ERROR);
   });
 });
 

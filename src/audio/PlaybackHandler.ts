@@ -36,6 +36,12 @@ export const TRACK_ERROR: ErrorNotice = Object.freeze({
   message: 'An error has occurred while trying to play audio tack',
 });
 
+/** The notice of a play that the engine refused (no user gesture, say). */
+export const PLAY_REFUSED: ErrorNotice = Object.freeze({
+  title: 'Playback Error',
+  message: 'Playback could not start. Tap Play to try again.',
+});
+
 /** The notice of a playlist that could not be built. */
 export const PLAYER_ERROR: ErrorNotice = Object.freeze({
   title: 'Player Error',
@@ -184,11 +190,7 @@ export class PlaybackHandler implements SessionHandler {
           this.queueS.next(sequence.effectiveSequence.map((s) => s.tag));
         }
       }),
-      this.player.playbackErrors$.subscribe(() => {
-        if (!this.errorArmed) return;
-        this.errorArmed = false;
-        this.errorS.next(TRACK_ERROR);
-      }),
+      this.player.playbackErrors$.subscribe((e) => this.reportFailure(e)),
     );
     this.leaveLifecycle = this.lifecycle.onDetached(() => {
       this.stop()
@@ -212,6 +214,8 @@ export class PlaybackHandler implements SessionHandler {
       return;
     } catch (e) {
       debugLog(`Source at ${initialIndex}: ${String(e)}`);
+      // The clip asked for cannot be played: say so, even when a retry below finds another.
+      this.reportFailure(e);
     }
     for (let index = 0; ; index++) {
       try {
@@ -221,6 +225,29 @@ export class PlaybackHandler implements SessionHandler {
         debugLog(`Source at ${index}: ${String(e)}`);
       }
       if (!(index < 5 && index + 1 < sources.length)) return;
+    }
+  }
+
+  /** The session's one "Track Error"; a refused play is said every time. */
+  private reportFailure(e: unknown): void {
+    if (!(e instanceof MediaPlayerError) || e.kind === 'aborted') return;
+    if (e.kind === 'notAllowed') {
+      this.errorS.next(PLAY_REFUSED);
+      return;
+    }
+    if (!this.errorArmed) return;
+    this.errorArmed = false;
+    this.errorS.next(TRACK_ERROR);
+  }
+
+  /** A move onto a clip that cannot load is reported on the error stream, not to the caller. */
+  private async reporting(move: Promise<void>): Promise<void> {
+    try {
+      await move;
+    } catch (e) {
+      if (!(e instanceof MediaPlayerError)) throw e;
+      debugLog(`Move: ${String(e)}`);
+      this.reportFailure(e);
     }
   }
 
@@ -277,11 +304,11 @@ export class PlaybackHandler implements SessionHandler {
   }
 
   skipToNext(): Promise<void> {
-    return this.player.seekToNext();
+    return this.reporting(this.player.seekToNext());
   }
 
   skipToPrevious(): Promise<void> {
-    return this.player.seekToPrevious();
+    return this.reporting(this.player.seekToPrevious());
   }
 
   /** Plays queue entry `index` from its start; nothing for an index outside the queue. */
@@ -289,7 +316,7 @@ export class PlaybackHandler implements SessionHandler {
     if (index < 0 || index >= this.queueS.getValue().length) return;
     const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
     if (target === undefined) return;
-    await this.player.seek(0, target);
+    await this.reporting(this.player.seek(0, target));
   }
 
   fastForward(): Promise<void> {

@@ -7,7 +7,7 @@ import {
   PlayerController,
   type PlayerControllerState,
 } from './PlayerController';
-import { TRACK_ERROR } from './PlaybackHandler';
+import { PLAY_REFUSED, TRACK_ERROR } from './PlaybackHandler';
 import { FALLBACK_ARTWORK_ASSET, fakeDeps, item, items } from './testing';
 import { failureOutcome, TrackNetworkError } from './tracks';
 import type { PlayerStatus, TrackItem } from './types';
@@ -414,6 +414,83 @@ describe('following the session', () => {
   });
 });
 
+describe('a clip that cannot be played', () => {
+  it('first in the queue: the one "Track Error" notice, then the session plays the next clip', async () => {
+    const f = fakeDeps({ durationOf: () => 60_000, failLoad: (i) => i === 0 });
+    const { controller } = await loaded(3, f);
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    expect(controller.state).toMatchObject({
+      status: 'error',
+      error: TRACK_ERROR,
+      playingIndex: 1,
+      playing: true,
+      processingState: 'ready',
+    });
+  });
+
+  it('skipped to: Play again instead of Pause over silence, and nothing thrown', async () => {
+    let broken = false;
+    const f = fakeDeps({ durationOf: () => 60_000, failLoad: (i) => broken && i === 2 });
+    const { controller } = await playing(3, 0, f);
+    broken = true;
+    await expect(controller.skipToQueueItem(2)).resolves.toBeUndefined();
+    expect(controller.state).toMatchObject({
+      playingIndex: 2,
+      playing: false,
+      processingState: 'idle',
+      status: 'error',
+      error: TRACK_ERROR,
+    });
+    // Play on the failed session starts a new one, which tells again
+    const first = controller.state.error;
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    expect(f.players).toHaveLength(2);
+    expect(controller.state).toMatchObject({ status: 'error', error: TRACK_ERROR, playing: true });
+    expect(controller.state.error).not.toBe(first);
+    expect(controller.state.playingIndex).toBe(0);
+  });
+
+  it('shows the press as loading until the new session reports, and idle if it cannot start', async () => {
+    const f = fakeDeps();
+    let fail: (e: Error) => void = () => undefined;
+    f.deps = {
+      ...f.deps,
+      mediaSession: {
+        settings: undefined,
+        start: () => new Promise((_resolve, reject) => (fail = reject)),
+      } as MediaSessionService,
+    };
+    const { controller } = await loaded(2, f);
+    const pressed = controller.playPressed(ROUTE, controller.state.tracks);
+    expect(controller.state).toMatchObject({ active: true, processingState: 'loading' });
+    fail(new Error('no service'));
+    await pressed;
+    expect(controller.state).toMatchObject({ status: 'error', processingState: 'idle' });
+  });
+});
+
+describe('a play the engine refuses', () => {
+  it('puts the button back to Play and says playback could not start, each time', async () => {
+    const f = fakeDeps({ durationOf: () => 60_000, refusePlay: () => true });
+    const { controller } = await loaded(3, f);
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({
+      active: true,
+      playing: false,
+      processingState: 'ready',
+      status: 'error',
+      error: PLAY_REFUSED,
+    });
+    const first = controller.state.error;
+    await controller.playPressed(ROUTE, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.players).toHaveLength(1);
+    expect(controller.state).toMatchObject({ playing: false, error: PLAY_REFUSED });
+    expect(controller.state.error).not.toBe(first);
+  });
+});
+
 describe('the end of the queue', () => {
   it.each([
     // [case, tracks, start, duration ms, repeat one, index afterwards, still playing]
@@ -620,6 +697,96 @@ describe('artwork', () => {
   });
 });
 
+describe('artwork without the screen that started the session', () => {
+  const picture = (n: number) => Uint8Array.of(0xff, 0xd8, n);
+  const imageUri = (n: number) => `file:////tmp/imageBird ${n}.jpg`;
+
+  function withPictures(count: number, durationMs = 60_000) {
+    const f = fakeDeps({ durationOf: () => durationMs });
+    for (let n = 0; n < count; n++) f.tags.pictures.set(`clips/file_${n}.mp3`, picture(n));
+    return f;
+  }
+
+  it('follows the playing clip on the lock screen after the screen has closed', async () => {
+    const f = withPictures(3);
+    const { controller } = await playing(3, 0, f);
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.close();
+    await f.holder.handler!.skipToNext();
+    // the quiet second before the pipeline runs
+    await vi.advanceTimersByTimeAsync(999);
+    expect(f.holder.handler!.mediaItem?.artworkUri).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.holder.handler!.mediaItem).toMatchObject({ title: 'Bird 1', artworkUri: imageUri(1) });
+    expect(await f.files.readFile('/tmp/imageBird 1.jpg')).toEqual(picture(1));
+  });
+
+  it("a screen that attaches shows the playing clip's picture and keeps it on the lock screen", async () => {
+    const f = withPictures(3);
+    const { controller } = await playing(3, 0, f);
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.close();
+    await f.holder.handler!.skipToNext();
+    await vi.advanceTimersByTimeAsync(1000);
+
+    const again = new PlayerController({ route: ROUTE }, f.deps);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.state).toMatchObject({
+      active: true,
+      status: 'imageChanged',
+      artwork: picture(1),
+    });
+    expect(f.holder.handler!.mediaItem?.artworkUri).toBe(imageUri(1));
+
+    await again.skipToQueueItem(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.state).toMatchObject({ status: 'imageChanged', artwork: picture(2) });
+    expect(f.holder.handler!.mediaItem?.artworkUri).toBe(imageUri(2));
+  });
+
+  it('keeps following after the end of the queue rewinds to the first clip', async () => {
+    const f = withPictures(2, 3_000);
+    const { controller } = await playing(2, 1, f);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(debug).toContain('Position: 3');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state).toMatchObject({ playingIndex: 0, artwork: picture(0) });
+    expect(f.holder.handler!.mediaItem?.artworkUri).toBe(imageUri(0));
+    await controller.skipToQueueItem(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.artwork).toEqual(picture(1));
+  });
+
+  it('ends with its session: a newer session alone hands pictures over', async () => {
+    const f = withPictures(3);
+    const { controller } = await playing(3, 0, f);
+    const first = f.holder.handler!;
+    await controller.startPlayback(ROUTE, 2, controller.state.tracks);
+    const reads = f.tags.reads.length;
+    await first.skipToQueueItem(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.tags.reads.slice(reads)).toEqual(['clips/file_2.mp3']);
+    expect(controller.state.artwork).toEqual(picture(2));
+  });
+
+  it('a fallback icon that cannot be written does not stop the clip pictures', async () => {
+    const f = withPictures(2);
+    const write = f.files.writeFile.bind(f.files);
+    // say a folder stands where the icon goes
+    f.files.writeFile = async (path, bytes) => {
+      if (path === '/tmp/music.png') throw new DOMException('a folder', 'TypeMismatchError');
+      return write(path, bytes);
+    };
+    const { controller } = await playing(2, 0, f);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state).toMatchObject({ status: 'imageChanged', artwork: picture(0) });
+    expect(f.holder.handler!.mediaItem?.artworkUri).toBe(imageUri(0));
+    await controller.skipToQueueItem(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.holder.handler!.mediaItem?.artworkUri).toBe(imageUri(1));
+  });
+});
+
 describe('a closed controller', () => {
   it('receives nothing more', async () => {
     const f = fakeDeps({ durationOf: () => 3_000 });
@@ -639,9 +806,9 @@ describe('a closed controller', () => {
 
     expect(after).toEqual([]);
     expect(controller.state).toBe(released);
-    expect(f.tags.reads).toEqual([]);
-    // the session itself lives on without its screen
+    // the session itself lives on without its screen, its artwork with it
     expect(f.player.disposed).toBe(false);
+    expect(f.tags.reads).toEqual(['clips/file_0.mp3', 'clips/file_2.mp3']);
   });
 
   it('ends an artwork run that was already under way', async () => {

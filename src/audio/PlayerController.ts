@@ -1,20 +1,13 @@
-import {
-  combineLatest,
-  debounceTime,
-  distinctUntilChanged,
-  skip,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { combineLatest, skip, type Observable, type Subscription } from 'rxjs';
 import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import type { AudioPlayerActivity, TrackList } from '../config';
 import { debugLog, shallowEqual, StateHolder } from '../lib';
 import type { AssetBundle } from '../platform/assetBundle';
-import { fileUri, type FileSystem } from '../platform/fileSystem';
+import type { FileSystem } from '../platform/fileSystem';
 import type { MediaPlayer } from '../platform/mediaPlayer';
 import type { MediaSessionService } from '../platform/mediaSession';
 import type { TagReader } from '../platform/tagReader';
-import { ArtworkLoader } from './artwork';
+import { ArtworkLoader, SessionArtwork, type ArtworkState } from './artwork';
 import type { HandlerHolder } from './HandlerHolder';
 import type { AppLifecycle } from './lifecycle';
 import { PlaybackHandler } from './PlaybackHandler';
@@ -93,6 +86,9 @@ export interface PlayerControllerDeps {
 
 /** The route of the screen that started each session. */
 const sessionRoutes = new WeakMap<PlaybackHandler, string>();
+
+/** The artwork pipeline of each session: it outlives the screen that started the session. */
+const sessionArtworks = new WeakMap<PlaybackHandler, SessionArtwork>();
 
 /** How many sessions each holder has seen started: only the latest start may be held. */
 const startCounts = new WeakMap<HandlerHolder, number>();
@@ -193,10 +189,15 @@ export class PlayerController {
   /** The play button: starts a session for this screen, restarts an idle one, or resumes. */
   async playPressed(route: string, list: readonly TrackItem[]): Promise<void> {
     const s = this.state;
-    if (!s.active) await this.startPlayback(route, s.selectedIndex, list);
-    else if (s.processingState === 'idle')
-      await this.startPlayback(route, s.playingIndex, s.tracks);
-    else this.play();
+    try {
+      if (!s.active) await this.startPlayback(route, s.selectedIndex, list);
+      else if (s.processingState === 'idle')
+        await this.startPlayback(route, s.playingIndex, s.tracks);
+      else this.play();
+    } catch (e) {
+      // What the person must see arrives as a notice; the button has nothing to catch.
+      debugLog(`Play: ${String(e)}`);
+    }
   }
 
   /** Resumes playback (not waited for). */
@@ -265,6 +266,8 @@ export class PlayerController {
       speed: 1,
       queue: list,
       position: 0,
+      // the new session loads its source before it reports any state of its own
+      processingState: 'loading',
     });
     await this.initialiseHandler(route, index, list);
   }
@@ -304,9 +307,20 @@ export class PlayerController {
     } catch (e) {
       if (overtaken()) return;
       debugLog(`Audio handler: ${String(e)}`);
-      this.store.update({ status: 'error', error: HANDLER_INIT_ERROR });
+      this.store.update({ status: 'error', error: HANDLER_INIT_ERROR, processingState: 'idle' });
     }
-    if (handler) sessionRoutes.set(handler, route);
+    if (handler) {
+      sessionRoutes.set(handler, route);
+      sessionArtworks.set(
+        handler,
+        new SessionArtwork(handler, {
+          holder,
+          files: this.deps.files,
+          loader: this.artworkLoader,
+          fallbackIcon: () => this.fallbackBytes(),
+        }),
+      );
+    }
     this.refersToHolder = true;
     await holder.setHandler(handler);
     if (overtaken()) return;
@@ -322,18 +336,14 @@ export class PlayerController {
       'errors',
       handler.errors$.subscribe((notice) => {
         this.fireAndForget('handleError', handler.customAction('handleError', { error: notice }));
-        this.store.update({ status: 'error', error: handler.latestError ?? notice });
+        // A record of its own, so that the same notice coming again is shown again.
+        this.store.update({ status: 'error', error: { ...(handler.latestError ?? notice) } });
       }),
     );
     this.play();
     this.followPlaying(handler);
-    this.cancel('artwork');
-    try {
-      await this.loadFallbackArtwork();
-      await this.startArtworkUpdates();
-    } catch (e) {
-      debugLog(`Artwork: ${String(e)}`);
-    }
+    this.followArtwork(handler);
+    await sessionArtworks.get(handler)?.start();
   }
 
   /** Follows a session that is already running. */
@@ -344,8 +354,8 @@ export class PlayerController {
     if (handler && sessionRoutes.get(handler) === this.route) {
       this.followQueue(handler);
       this.followPlaying(handler);
-      this.cancel('artwork');
-      this.loadFallbackArtwork().catch((e: unknown) => debugLog(`Artwork: ${String(e)}`));
+      // The session's pipeline keeps the playing clip's picture handed over: only show it here.
+      this.followArtwork(handler);
       this.followTimes(handler);
     }
     this.followHolder();
@@ -364,6 +374,7 @@ export class PlayerController {
         if (!next || next === this.following || sessionRoutes.get(next) !== this.route) return;
         this.followQueue(next);
         this.followPlaying(next);
+        this.followArtwork(next);
         this.followTimes(next);
       }),
     );
@@ -444,17 +455,6 @@ export class PlayerController {
     this.fireAndForget('seek', this.seek(0));
   }
 
-  /** Copies the fallback icon to the temporary directory and hands it to the handler. */
-  private async loadFallbackArtwork(): Promise<void> {
-    const bytes = await this.fallbackBytes();
-    const dir = await this.deps.files.temporaryDirectory();
-    const path = `${dir}/music.png`;
-    await this.deps.files.writeFile(path, bytes);
-    const handler = this.handler;
-    if (!handler) throw new Error('No audio handler for the fallback artwork');
-    await handler.customAction('loadBackgroundImage', { path: fileUri(path) });
-  }
-
   // The icon is read once per screen rather than on every pipeline run; a failed read is retried.
   private fallbackBytes(): Promise<Uint8Array> {
     const bytes = (this.fallbackIcon ??= this.deps.assets.load(FALLBACK_ARTWORK_ASSET));
@@ -464,42 +464,21 @@ export class PlayerController {
     return bytes;
   }
 
-  private async startArtworkUpdates(): Promise<void> {
-    await this.loadFallbackArtwork();
-    const handler = this.handler;
-    if (!handler || this.closed) return;
+  // The screen shows what the session's pipeline publishes, starting with its latest picture.
+  private followArtwork(handler: PlaybackHandler): void {
+    const artwork = sessionArtworks.get(handler);
+    if (!artwork) {
+      this.cancel('artwork');
+      return;
+    }
     this.keep(
       'artwork',
-      handler.mediaItem$
-        .pipe(
-          // Items with the same id are the same track (a new artwork URI is no change).
-          distinctUntilChanged((a, b) => a?.id === b?.id),
-          debounceTime(1000),
-        )
-        .subscribe(() => {
-          this.runTrackPipeline().catch((e: unknown) => debugLog(`Artwork: ${String(e)}`));
-        }),
+      artwork.state$.subscribe((s: ArtworkState) =>
+        this.store.update(
+          s.artwork ? { status: s.status, artwork: s.artwork } : { status: s.status },
+        ),
+      ),
     );
-  }
-
-  private async runTrackPipeline(): Promise<void> {
-    const item = this.state.playingItem;
-    if (!item || this.closed) return;
-    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
-      this.store.update({ status: 'imageError' });
-      return;
-    }
-    await this.loadFallbackArtwork();
-    this.store.update({ status: 'imageLoading' });
-    const bytes = await this.artworkLoader.readPicture(item.id);
-    if (!bytes) {
-      this.store.update({ status: 'imageError' });
-      return;
-    }
-    await this.artworkLoader.writePicture(bytes, item.title, async (uri) => {
-      await this.handler?.customAction('loadBackgroundImage', { path: uri });
-    });
-    this.store.update({ status: 'imageChanged', artwork: bytes });
   }
 
   private keep(key: SubscriptionKey, subscription: Subscription): void {

@@ -27,6 +27,7 @@ export { HandlerHolder, handlerHolder } from './HandlerHolder';
 export {
   PlaybackHandler,
   TRACK_ERROR,
+  PLAY_REFUSED,
   PLAYER_ERROR,
   type PlaybackHandlerOptions,
 } from './PlaybackHandler';

@@ -1,9 +1,13 @@
 /**
  * Values that differ between a local build and a published one. Filled at build time from
- * VITE_* variables; the defaults point at the local server that `npm start` runs, which serves
- * the app, so an unset origin means the app's own origin.
+ * VITE_* variables, with defaults from the app folder's settings; the origins default to the
+ * local server that `npm start` runs, which serves the app, so an unset origin means the app's
+ * own origin.
  */
+import app from 'virtual:app-document';
+
 const env = import.meta.env;
+const defaults = app.settings;
 
 function str(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -17,15 +21,15 @@ function ownOrigin(): string {
 
 /** The app's build-time settings. */
 export const settings = {
-  projectId: str(env.VITE_PROJECT_ID, '4827361'),
-  analyticsKeyAndroid: str(env.VITE_ANALYTICS_KEY_ANDROID, 'LOCALDEVANDROID00001'),
-  analyticsKeyIos: str(env.VITE_ANALYTICS_KEY_IOS, 'LOCALDEVIOS000000001'),
+  projectId: str(env.VITE_PROJECT_ID, defaults.projectId),
+  analyticsKeyAndroid: str(env.VITE_ANALYTICS_KEY_ANDROID, defaults.analyticsKeyAndroid),
+  analyticsKeyIos: str(env.VITE_ANALYTICS_KEY_IOS, defaults.analyticsKeyIos),
   get reportingOrigin(): string {
     return str(env.VITE_REPORTING_ORIGIN, ownOrigin());
   },
-  appKey: str(env.VITE_APP_KEY, '5f0c7a2e-3b9d-4e61-8a47-c2d91e6b3f08'),
-  signingKey: str(env.VITE_SIGNING_KEY, 'k7Qm2xPz'),
-  crashUserId: str(env.VITE_CRASH_USER_ID, '104273'),
+  appKey: str(env.VITE_APP_KEY, defaults.appKey),
+  signingKey: str(env.VITE_SIGNING_KEY, defaults.signingKey),
+  crashUserId: str(env.VITE_CRASH_USER_ID, defaults.crashUserId),
   /** Client key address of the crash-report service; locally, the ingest of the local server. */
   get crashDsn(): string {
     const origin = new URL(ownOrigin());
@@ -37,6 +41,6 @@ export const settings = {
   /** Whether the ad network channel serves local test ads. */
   testAds: str(env.VITE_TEST_ADS, 'on') !== 'off',
   /** The publisher's web page, opened from the About screen. */
-  developerPageUrl: str(env.VITE_DEVELOPER_PAGE_URL, 'https://tunewick.example.com/'),
-  contactEmail: str(env.VITE_CONTACT_EMAIL, 'hello@tunewick.example.com'),
+  developerPageUrl: str(env.VITE_DEVELOPER_PAGE_URL, defaults.developerPageUrl),
+  contactEmail: str(env.VITE_CONTACT_EMAIL, defaults.contactEmail),
 };

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import type { Colour, IconRef, TextStyleSpec, ThemeRecord } from '../theme/types';
+import type { z } from 'zod';
+import type { IconRef, TextStyleSpec, ThemeRecord } from '../theme/types';
+import type * as S from './schema';
+
+/** Deeply read-only form of a checked document type. */
+export type Frozen<T> = T extends object ? { readonly [K in keyof T]: Frozen<T[K]> } : T;
+type Doc<T extends z.ZodType> = Frozen<z.output<T>>;
+
+/** A checked app document (see schema.ts). */
+export type AppDocument = Doc<typeof S.AppDocumentSchema>;
 
 /** Where a track's audio comes from. */
 export enum AudioType {
@@ -26,11 +35,13 @@ export interface TrackList {
   readonly tracks: readonly AudioTrack[];
 }
 
+type DocActivity = AppDocument['activities'][number];
+
 /** Which screen module an activity is. */
-export type ActivityKind = 'audioPlayer' | 'customPage' | 'dashboard' | 'about';
+export type ActivityKind = DocActivity['kind'];
 
 /** Leading button of the top bar. "null" is the builder's text for an unset value. */
-export type NavigationButton = 'none' | 'backButton' | 'drawer' | 'null';
+export type NavigationButton = DocActivity['navigationButton'];
 
 /** The current page as seen by an action handler: enough to navigate from it. */
 export interface ScreenContext {
@@ -39,6 +50,9 @@ export interface ScreenContext {
   /** Pops the top page (leaving the app when it is the last one). */
   readonly pop: () => void;
 }
+
+/** A top-bar action as the app document writes it: its kind says what it does. */
+export type ActionData = Doc<typeof S.ActionSchema>;
 
 /** Top-bar action: an icon button in the bar, or an entry of the overflow menu. */
 export interface ActionItem {
@@ -54,108 +68,59 @@ export interface ActionItem {
   readonly renderBar?: (screen: ScreenContext) => ReactNode;
 }
 
-/** Common fields of every configured screen module. */
-export interface ActivityBase {
-  readonly kind: ActivityKind;
-  readonly id: string;
+/** An activity as the running app holds it: its document fields with the built parts in place. */
+type Built<A extends DocActivity> = Omit<A, 'tiles' | 'theme' | 'actions' | 'keywords'> & {
   readonly route: string;
-  readonly icon: IconRef;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly summary: string;
   readonly keywords: readonly string[];
-  readonly navigationButton: NavigationButton;
-  readonly showTitle: boolean;
   readonly actions: readonly ActionItem[];
   readonly theme?: ThemeRecord;
-  readonly backgroundImage?: string;
-  readonly bannersEnabled: boolean;
-  readonly bannerNetworks: readonly string[];
-  readonly interstitialNetworks: readonly string[];
-}
+};
+
+/** Common fields of every configured screen module. */
+export type ActivityBase = Built<DocActivity>;
 
 /** The sound player. */
-export interface AudioPlayerActivity extends ActivityBase {
-  readonly kind: 'audioPlayer';
+export type AudioPlayerActivity = Omit<
+  Built<Extract<DocActivity, { kind: 'audioPlayer' }>>,
+  'tracks'
+> & {
   readonly tracks: TrackList;
-  readonly allowNotificationSound: boolean;
-  readonly allowAlarmSound: boolean;
-}
+};
 
 /** An HTML page from the assets in a web view. */
-export interface CustomPageActivity extends ActivityBase {
-  readonly kind: 'customPage';
-  readonly htmlPath: string;
-  /** Web view option flags fixed by the builder. */
-  readonly webViewOptions: readonly [boolean, boolean, boolean, boolean];
-}
+export type CustomPageActivity = Built<Extract<DocActivity, { kind: 'customPage' }>>;
 
 /** A grid of tiles. */
-export interface DashboardActivity extends ActivityBase {
-  readonly kind: 'dashboard';
-  readonly showHeader: boolean;
-  readonly headerHeight: number;
-  readonly columnCount: number;
-  readonly items: readonly TileRef[];
-}
+export type DashboardActivity = Built<Extract<DocActivity, { kind: 'dashboard' }>>;
 
 /** The About screen. */
-export interface AboutActivity extends ActivityBase {
-  readonly kind: 'about';
-  readonly publisherName: string;
+export type AboutActivity = Built<Extract<DocActivity, { kind: 'about' }>> & {
   readonly developerPageUrl: string;
-  readonly aboutText: string;
-}
+};
 
 /** Any configured screen module. */
 export type Activity = AudioPlayerActivity | CustomPageActivity | DashboardActivity | AboutActivity;
 
 /** Names a tile: the route of the entry that owns it and its key in that entry's tile map. */
-export interface TileRef {
-  readonly route: string;
-  readonly key: string;
-}
+export type TileRef = Doc<typeof S.TileRefSchema>;
 
 /** Corner radius and solid border line. */
-export interface TileShape {
-  readonly radius: number;
-  readonly borderColour: Colour;
-  readonly borderWidth: number;
-}
+export type TileShape = Doc<typeof S.TileShapeSchema>;
 
 /** Empty space around a tile inside its grid cell. */
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type EdgeInsets = Doc<typeof S.EdgeInsetsSchema>;
 
-interface TileBase {
-  readonly title: string;
+type DocTile = Doc<typeof S.TileSchema>;
+type BuiltTile<T extends DocTile> = Omit<T, 'key' | 'titleStyle' | 'descriptionStyle'> & {
   readonly titleStyle?: TextStyleSpec;
-  readonly description: string;
   readonly descriptionStyle?: TextStyleSpec;
-  readonly image?: string;
-  readonly colour: Colour;
-  readonly shape: TileShape;
-  readonly margin: EdgeInsets;
-  readonly crossSpan: number;
-  readonly mainSpan: number;
-}
+};
 
-/** A tile that opens another activity of the app. */
-export interface DashboardButton extends TileBase {
-  readonly kind: 'button';
-  /** Route of the target activity; resolved against the configuration when tapped. */
-  readonly targetRoute: string;
-}
+/** A tile that opens another activity of the app; its route is resolved when tapped. */
+export type DashboardButton = BuiltTile<Extract<DocTile, { kind: 'button' }>>;
 
 /** A tile that opens an address outside the app. */
-export interface LinkCard extends TileBase {
-  readonly kind: 'link';
-  readonly url: string;
-}
+export type LinkCard = BuiltTile<Extract<DocTile, { kind: 'link' }>>;
 
 /** Either kind of dashboard tile. */
 export type DashboardTile = DashboardButton | LinkCard;
@@ -166,28 +131,17 @@ export interface ActivityEntry {
   readonly tiles: ReadonlyMap<string, DashboardTile>;
 }
 
+/** The navigation drawer's contents, one for the whole app. */
+export type DrawerSettings = Doc<typeof S.DrawerSchema>;
+
 /** A drawer row that opens an activity. */
-export interface DrawerActivityEntry {
-  readonly kind: 'activity';
-  readonly route: string;
-  readonly flags: readonly [boolean, boolean];
-}
+export type DrawerActivityEntry = Extract<DrawerSettings['entries'][number], { kind: 'activity' }>;
 
 /** A thin line between drawer rows. */
-export interface DrawerSeparator {
-  readonly kind: 'separator';
-  /** Space, thickness and indent. */
-  readonly space: number;
-  readonly thickness: number;
-  readonly indent: number;
-}
+export type DrawerSeparator = Extract<DrawerSettings['entries'][number], { kind: 'separator' }>;
 
-/** The navigation drawer's contents, one for the whole app. */
-export interface DrawerSettings {
-  readonly entries: readonly (DrawerActivityEntry | DrawerSeparator)[];
-  readonly headerTitle: string;
-  readonly headerSubtitle: string;
-}
+/** One tab of the bottom tab bar. */
+export type TabSettings = Doc<typeof S.TabSchema>;
 
 /** The builder's reporting server. */
 export interface ReportingSettings {
@@ -204,14 +158,10 @@ export interface CrashReportSettings {
 }
 
 /** An interstitial ad source (filled in by the advertising module). */
-export interface InterstitialHolderConfig {
-  readonly network: 'startioInterstitial';
-}
+export type InterstitialHolderConfig = AppDocument['interstitialHolders'][number];
 
 /** A banner ad source (filled in by the advertising module). */
-export interface BannerHolderConfig {
-  readonly network: 'startioBanner';
-}
+export type BannerHolderConfig = AppDocument['bannerHolders'][number];
 
 /** The whole app's configuration, built once at start-up. */
 export interface ProjectConfig {
@@ -224,6 +174,7 @@ export interface ProjectConfig {
   readonly activities: readonly ActivityEntry[];
   readonly theme: ThemeRecord;
   readonly drawer: DrawerSettings;
+  readonly tabs: readonly TabSettings[];
   readonly interstitialHolders: readonly InterstitialHolderConfig[];
   readonly bannerHolders: readonly BannerHolderConfig[];
   readonly otherAdNetworks: readonly never[];

@@ -75,7 +75,8 @@ function ShownBanner({ view }: { readonly view: AdView }) {
     return () => view.element.remove();
   }, [view]);
   return (
-    <div
+    <aside
+      aria-label="Advertisement"
       data-testid="banner-slot"
       style={{
         flex: 'none',
@@ -87,6 +88,6 @@ function ShownBanner({ view }: { readonly view: AdView }) {
       }}
     >
       <div ref={box} style={{ width: view.width, height: view.height, overflow: 'hidden' }} />
-    </div>
+    </aside>
   );
 }

@@ -19,7 +19,11 @@ export default function OverflowMenu({ anchor, items, onClose, onChoose }: Overf
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ paper: { sx: { mt: '50px' } } }}
+      slotProps={{
+        // a named region keeps the open menu inside a landmark
+        root: { role: 'region', 'aria-label': 'More options' },
+        paper: { sx: { mt: '50px' } },
+      }}
     >
       {items.map((item) => (
         <MenuItem key={item.key} sx={{ minHeight: 48 }} onClick={() => onChoose(item)}>

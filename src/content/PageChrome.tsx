@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { useApp } from '../app/context';
-import type { Activity } from '../config';
+import { findActivity, type Activity } from '../config';
 import { BannerSlot } from './BannerSlot';
-import { BottomTabBar } from './BottomTabBar';
+import { BottomTabBar, type BottomTab } from './BottomTabBar';
 import type { useDrawer } from './useDrawer';
 
 const NavigationDrawer = lazy(() => import('./NavigationDrawer'));
@@ -15,6 +15,11 @@ export function PageBottom({
   readonly activity: Activity;
   readonly build: number;
 }) {
+  const { config, coordinator, navigator } = useApp();
+  const openTab = (tab: BottomTab) => {
+    const target = findActivity(config, tab.route);
+    if (target) coordinator.open(navigator, target);
+  };
   return (
     <>
       <BannerSlot
@@ -22,7 +27,7 @@ export function PageBottom({
         bannerNetworks={activity.bannerNetworks}
         build={build}
       />
-      <BottomTabBar tabs={[]} route={activity.route} />
+      <BottomTabBar tabs={config.tabs} route={activity.route} onSelect={openTab} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Activity, ProjectConfig } from '../config';
+import { useReducedMotion } from '../lib';
 import {
   alphaOf,
   schemeColour,
@@ -17,14 +18,15 @@ export function pageThemeOf(activity: Activity, config: ProjectConfig): ThemeRec
   return activity.theme ?? config.theme;
 }
 
-const muiThemes = new WeakMap<ThemeRecord, Theme>();
+const muiThemes = [new WeakMap<ThemeRecord, Theme>(), new WeakMap<ThemeRecord, Theme>()];
 
-/** The Material UI theme of a theme record, made once per record. */
-export function muiThemeFor(theme: ThemeRecord): Theme {
-  let mui = muiThemes.get(theme);
+/** The Material UI theme of a theme record, made once per record and motion setting. */
+export function muiThemeFor(theme: ThemeRecord, reducedMotion = false): Theme {
+  const cache = muiThemes[reducedMotion ? 1 : 0]!;
+  let mui = cache.get(theme);
   if (!mui) {
-    mui = toMuiTheme(theme);
-    muiThemes.set(theme, mui);
+    mui = toMuiTheme(theme, reducedMotion);
+    cache.set(theme, mui);
   }
   return mui;
 }
@@ -46,9 +48,10 @@ export function PageThemeScope({
   readonly theme: ThemeRecord;
   readonly children: ReactNode;
 }) {
+  const reducedMotion = useReducedMotion();
   return (
     <PageThemeContext.Provider value={theme}>
-      <ThemeProvider theme={muiThemeFor(theme)}>{children}</ThemeProvider>
+      <ThemeProvider theme={muiThemeFor(theme, reducedMotion)}>{children}</ThemeProvider>
     </PageThemeContext.Provider>
   );
 }

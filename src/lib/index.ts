@@ -1,3 +1,4 @@
 export { StateHolder } from './StateHolder';
 export { useStore, shallowEqual, type Readable } from './useStore';
 export { debugLog, setDebugLog, type DebugLogFn } from './log';
+export { prefersReducedMotion, useReducedMotion } from './reducedMotion';

@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationCoordinator } from '../app/NavigationCoordinator';
-import {
-  buildProjectConfig,
-  findActivity,
-  ABOUT_ROUTE,
-  AUDIO_PLAYER_ID,
-  MAIN_DASHBOARD_ID,
-  SPLASH_ID,
-  type Activity,
-} from '../config';
+import { buildProjectConfig, findActivity, ABOUT_ROUTE, type Activity } from '../config';
+import { AUDIO_PLAYER_ID, SPLASH_ID, MAIN_DASHBOARD_ID } from '../../apps/avisonic-hd/ids';
 import { FakeAdNetwork } from '../platform/adNetwork';
 import { BannerRegistry } from './BannerRegistry';
 import { AD_REQUEST_ARGS, InterstitialHolder } from './InterstitialHolder';

@@ -18,7 +18,7 @@ export interface CrashEvent {
 export interface CrashReporter {
   /** Starts the service, then runs `runner` once it is set up; resolves after the runner returned. */
   start(options: CrashReportOptions, runner: () => void): Promise<void>;
-  /** Sets the scope's user and tags (tags in the given order). */
+  /** Sets the scope's user and tags (tags in the given order); reports captured earlier get them too. */
   configureScope(userId: string, tags: readonly (readonly [string, string])[]): void;
   /** Captures an error with its stack trace; `hint` may be a text naming the activity. */
   captureError(error: unknown, hint?: unknown): void;

@@ -47,10 +47,45 @@ export class MemoryFileSystem implements FileSystem {
   }
 }
 
+// A folder where a file is wanted, or a file where a folder is wanted.
+function isWrongKind(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'TypeMismatchError';
+}
+
+/** The folder `name` in `dir`, made when missing; a file of that name is replaced by it. */
+async function folderIn(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<FileSystemDirectoryHandle> {
+  try {
+    return await dir.getDirectoryHandle(name, { create: true });
+  } catch (e) {
+    if (!isWrongKind(e)) throw e;
+    await dir.removeEntry(name);
+    return dir.getDirectoryHandle(name, { create: true });
+  }
+}
+
+/** The file `name` in `dir`, made when missing; a folder of that name is replaced by it. */
+async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle> {
+  try {
+    return await dir.getFileHandle(name, { create: true });
+  } catch (e) {
+    if (!isWrongKind(e)) throw e;
+    await dir.removeEntry(name, { recursive: true });
+    return dir.getFileHandle(name, { create: true });
+  }
+}
+
 /** Files in the Origin Private File System; memory where the browser has none. */
 export class WebFileSystem implements FileSystem {
   private readonly memory = new MemoryFileSystem();
   private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
+
+  /** `root` stands in for the browser's private file system (tests). */
+  constructor(root?: () => Promise<FileSystemDirectoryHandle | undefined>) {
+    if (root) this.root = root();
+  }
 
   private opfs(): Promise<FileSystemDirectoryHandle | undefined> {
     this.root ??= (async () => {
@@ -82,9 +117,10 @@ export class WebFileSystem implements FileSystem {
     const parts = segments(path);
     const name = parts.pop();
     if (!name) throw new Error(`Bad path: ${path}`);
+    // An entry of the wrong kind (left by another version, say) would stop every later write.
     let dir = root;
-    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
-    const file = await dir.getFileHandle(name, { create: true });
+    for (const part of parts) dir = await folderIn(dir, part);
+    const file = await fileIn(dir, name);
     const writable = await file.createWritable();
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);

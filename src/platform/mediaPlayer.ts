@@ -43,8 +43,9 @@ export interface SequenceState<T> {
   readonly effectiveSequence: readonly MediaSourceEntry<T>[];
 }
 
-/** Why a source failed. */
-export type MediaErrorKind = 'aborted' | 'network' | 'decode' | 'unsupported' | 'unknown';
+/** Why a source failed, or (`notAllowed`) why the engine refused to start playback. */
+export type MediaErrorKind =
+  'aborted' | 'network' | 'decode' | 'unsupported' | 'unknown' | 'notAllowed';
 
 /** A failure of the player, delivered on {@link MediaPlayer.playbackErrors$} or by a rejected load. */
 export class MediaPlayerError extends Error {
@@ -89,7 +90,10 @@ export interface MediaPlayer<T> {
   /** Snapshots on every change of state. */
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly playbackEvent: PlaybackEvent;
-  /** The failures of playback: the error side of the playback events. */
+  /**
+   * The failures of playback: the error side of the playback events. A failure stops playback
+   * (playing turns false); so does a refused play (`notAllowed`).
+   */
   readonly playbackErrors$: Observable<MediaPlayerError>;
   /** Each time sound actually starts (the element's `playing`), after a play or a stall. */
   readonly started$: Observable<void>;

@@ -15,6 +15,8 @@ export interface FakeMediaPlayerOptions<T> {
   readonly durationOf?: (source: MediaSourceEntry<T>, index: number) => number | undefined;
   /** Whether loading the source at `index` fails. */
   readonly failLoad?: (index: number) => boolean;
+  /** Whether the engine refuses this play (no user gesture, say). */
+  readonly refusePlay?: () => boolean;
   /** Position tick in ms of the fake clock (timers; drive with fake timers). */
   readonly tickMs?: number;
   readonly random?: () => number;
@@ -33,12 +35,15 @@ export class FakeMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPla
   private readonly options: Required<FakeMediaPlayerOptions<T>>;
 
   private loads = 0;
+  /** Whether the current source failed to load. */
+  private failed = false;
 
   constructor(options: FakeMediaPlayerOptions<T> = {}) {
     super();
     this.options = {
       durationOf: options.durationOf ?? (() => 5000),
       failLoad: options.failLoad ?? (() => false),
+      refusePlay: options.refusePlay ?? (() => false),
       tickMs: options.tickMs ?? 200,
       random: options.random ?? Math.random,
     };
@@ -95,6 +100,26 @@ export class FakeMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPla
   async play(): Promise<void> {
     this.calls.push('play');
     if (this.disposed) return;
+    if (this.options.refusePlay()) {
+      this.playingS.next(true);
+      this.emit();
+      await Promise.resolve();
+      this.playingS.next(false);
+      this.emit();
+      this.errors.next(
+        new MediaPlayerError('notAllowed', 'Playback was refused', this.indexS.getValue()),
+      );
+      return;
+    }
+    const index = this.indexS.getValue();
+    if (this.failed && index !== undefined) {
+      try {
+        await this.load(index, this.positionS.getValue());
+      } catch (e) {
+        if (e instanceof MediaPlayerError) this.errors.next(e);
+        return;
+      }
+    }
     if (this.processing === 'completed') this.positionS.next(0);
     if (this.processing === 'idle' || this.processing === 'completed') {
       const index = this.indexS.getValue();
@@ -206,7 +231,10 @@ export class FakeMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPla
     this.positionS.next(positionMs);
     this.setProcessing('loading');
     await Promise.resolve();
-    if (this.options.failLoad(index)) {
+    this.failed = this.options.failLoad(index);
+    if (this.failed) {
+      this.stopClock();
+      this.playingS.next(false);
       this.setProcessing('idle');
       throw new MediaPlayerError('decode', `Cannot load source ${index}`, index);
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSource } from './mediaPlayer';
+import { createSource, type MediaPlayerError } from './mediaPlayer';
 import { MediaElementPreparer, WebMediaPlayer, playableUrl } from './mediaPlayerWeb';
 
 /** Just enough of an audio element: the test moves it through the loading states. */
@@ -171,5 +171,61 @@ describe('MediaElementPreparer', () => {
     expect(first).toBe(made[0]);
     expect(second).not.toBe(first);
     expect(second.getAttribute('src')).toBeNull();
+  });
+});
+
+describe('a player whose source fails', () => {
+  function broken() {
+    const audio = new FakeAudio();
+    const player = new WebMediaPlayer<string>(audio as unknown as HTMLAudioElement);
+    const errors: MediaPlayerError[] = [];
+    player.playbackErrors$.subscribe((e) => errors.push(e));
+    const breakIt = () => {
+      audio.error = { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN' };
+      audio.dispatchEvent(new Event('error'));
+    };
+    return { audio, player, errors, breakIt };
+  }
+
+  it('stops playing at the failure, and play tries the source again', async () => {
+    const { audio, player, errors, breakIt } = broken();
+    const loading = player.setSource([source(CLIP), source(OTHER)], 0);
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    await loading;
+    await player.play();
+    expect(player.playing).toBe(true);
+    breakIt();
+    expect(player.playing).toBe(false);
+    expect(player.processingState).toBe('idle');
+    expect(errors.map((e) => e.kind)).toEqual(['unsupported']);
+
+    const sets = audio.srcSets;
+    const again = player.play();
+    expect(audio.srcSets).toBe(sets + 1);
+    breakIt();
+    await again;
+    expect(player.playing).toBe(false);
+    expect(errors.map((e) => e.kind)).toEqual(['unsupported', 'unsupported']);
+  });
+
+  it('rejects the load it was waiting for, and plays nothing', async () => {
+    const { player, errors, breakIt } = broken();
+    const loading = player.setSource([source(CLIP)], 0);
+    breakIt();
+    await expect(loading).rejects.toMatchObject({ kind: 'unsupported', index: 0 });
+    expect(player.playing).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('reports a play the engine refuses and turns playing off', async () => {
+    const { audio, player, errors } = broken();
+    const loading = player.setSource([source(CLIP)], 0);
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    await loading;
+    audio.play = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    await player.play();
+    await settled(Promise.resolve());
+    expect(player.playing).toBe(false);
+    expect(errors.map((e) => e.kind)).toEqual(['notAllowed']);
   });
 });

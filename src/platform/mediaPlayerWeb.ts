@@ -178,7 +178,8 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     this.emit();
     this.startTicker();
     const index = this.indexS.getValue();
-    if (!this.loaded) {
+    // A source that failed is tried again rather than "played" in silence.
+    if (!this.loaded || this.failedSeq === this.loadSeq) {
       if (index === undefined) return;
       try {
         await this.load(index, this.positionS.getValue());
@@ -348,6 +349,9 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
         this.playingS.next(false);
         this.stopTicker();
         this.emit();
+        this.errors.next(
+          new MediaPlayerError('notAllowed', 'Playback was refused', this.indexS.getValue()),
+        );
       }
       // Other failures arrive as the element's error event.
     }
@@ -382,6 +386,9 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     this.failedSeq = seq;
     const index = this.indexS.getValue();
     const failure = new MediaPlayerError(error.kind, error.message, error.index ?? index);
+    // Nothing plays any more: the controls must not offer Pause over silence.
+    this.playingS.next(false);
+    this.stopTicker();
     this.setProcessing('idle');
     const pending = this.pending;
     this.pending = undefined;

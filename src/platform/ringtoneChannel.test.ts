@@ -32,10 +32,25 @@ describe('WebRingtoneChannel', () => {
     },
   });
 
-  it('reports a recent SDK level', async () => {
+  it('reports a recent SDK level, and that it only downloads', async () => {
     const channel = new WebRingtoneChannel(files({}));
     expect(await channel.getPlatformSdk()).toBe(WEB_PLATFORM_SDK);
     expect(WEB_PLATFORM_SDK).toBeGreaterThan(28);
+    expect(channel.handOver).toBe('download');
+  });
+
+  it('answers false where links cannot download, rather than opening the clip', async () => {
+    // an engine without the download attribute
+    const descriptor = Object.getOwnPropertyDescriptor(HTMLAnchorElement.prototype, 'download');
+    Reflect.deleteProperty(HTMLAnchorElement.prototype, 'download');
+    try {
+      const channel = new WebRingtoneChannel(files({ '/tmp/x.mp3': new Uint8Array([1]) }));
+      expect(await channel.setRingtone({ path: '/tmp/x.mp3' })).toBe(false);
+      expect(clicks).toEqual([]);
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
+    } finally {
+      if (descriptor) Object.defineProperty(HTMLAnchorElement.prototype, 'download', descriptor);
+    }
   });
 
   it('hands the prepared file over as a download named after the clip', async () => {

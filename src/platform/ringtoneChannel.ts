@@ -7,8 +7,16 @@ export interface RingtoneArguments {
 /** The channel's set methods, one per kind of system sound. */
 export type RingtoneMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 
+/**
+ * What a set call that answers true has done: made the clip the system sound, or only handed it
+ * to the person as a download (a browser cannot change the phone's sounds).
+ */
+export type RingtoneHandOver = 'systemSound' | 'download';
+
 /** The native ringtone service, channel "ringtone_set". Calls fail with a {@link PlatformError}. */
 export interface RingtoneChannel {
+  /** What a true answer of the set methods means here. */
+  readonly handOver: RingtoneHandOver;
   /** The platform's SDK level. */
   getPlatformSdk(): Promise<number>;
   /** True when the sound was set. */
@@ -71,6 +79,8 @@ export function fileNameOf(path: string): string {
  * user as a download named after its file; it answers true only when the download was started.
  */
 export class WebRingtoneChannel implements RingtoneChannel {
+  readonly handOver = 'download';
+
   constructor(
     private readonly files: FileReader,
     private readonly doc: Document = document,
@@ -108,6 +118,8 @@ export class WebRingtoneChannel implements RingtoneChannel {
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     try {
       const link = this.doc.createElement('a');
+      // Without the download attribute the click would open the clip instead of saving it.
+      if (!('download' in link)) throw new Error('Downloads are not supported');
       link.href = url;
       link.download = name;
       link.rel = 'noopener';
@@ -142,7 +154,10 @@ export class FakeRingtoneChannel implements RingtoneChannel {
   /** When set, every set method fails with it. */
   failure: Error | undefined;
 
-  constructor(public sdk = 34) {}
+  constructor(
+    public sdk = 34,
+    readonly handOver: RingtoneHandOver = 'systemSound',
+  ) {}
 
   async getPlatformSdk(): Promise<number> {
     this.calls.push({ method: 'getPlatformSdk' });

@@ -38,7 +38,22 @@ function reporterWithTransport(load?: SentryLoader) {
   return { reporter, sent, urls };
 }
 
+const USER = '104273';
+const TAGS: [string, string][] = [
+  ['builderVersion', '2.15.4'],
+  ['appId', 'com.tunewick.avisonic'],
+  ['appVersion', '3.5'],
+  ['versionCode', '1123'],
+];
+
+/** Starts the reporter and, as the start-up does right after, sets the scope. */
 async function started(reporter: SentryCrashReporter, sampleRate = 1) {
+  const order = await startedWithoutScope(reporter, sampleRate);
+  reporter.configureScope(USER, TAGS);
+  return order;
+}
+
+async function startedWithoutScope(reporter: SentryCrashReporter, sampleRate = 1) {
   const order: string[] = [];
   await reporter.start(
     {
@@ -54,6 +69,15 @@ async function started(reporter: SentryCrashReporter, sampleRate = 1) {
 
 afterEach(async () => {
   await Sentry.close();
+  // The library's scopes outlive its client: start each test without the last one's user and tags.
+  for (const scope of [
+    Sentry.getGlobalScope(),
+    Sentry.getIsolationScope(),
+    Sentry.getCurrentScope(),
+  ]) {
+    const { user, tags } = scope.getScopeData();
+    for (const held of [user, tags]) for (const key of Object.keys(held)) delete held[key];
+  }
   delete (globalThis as { __avisonicCrashSampleRate?: number }).__avisonicCrashSampleRate;
 });
 
@@ -61,12 +85,6 @@ describe('SentryCrashReporter', () => {
   it('sends an error with release, user, the four tags in order and the activity of a text hint', async () => {
     const { reporter, sent, urls } = reporterWithTransport();
     expect(await started(reporter)).toEqual(['runner']);
-    reporter.configureScope('104273', [
-      ['builderVersion', '2.15.4'],
-      ['appId', 'com.tunewick.avisonic'],
-      ['appVersion', '3.5'],
-      ['versionCode', '1123'],
-    ]);
     reporter.captureError(new Error('first'), 'AudioPlayerActivity');
     reporter.captureError(new Error('second'));
     reporter.captureError(new Error('third'), { not: 'a text' });
@@ -76,18 +94,29 @@ describe('SentryCrashReporter', () => {
       release: 'com.tunewick.avisonic+3.5+1123@2.15.4',
       user: { id: '104273' },
     });
-    expect(Object.entries(sent[0]!.tags!)).toEqual([
-      ['builderVersion', '2.15.4'],
-      ['appId', 'com.tunewick.avisonic'],
-      ['appVersion', '3.5'],
-      ['versionCode', '1123'],
-      ['activity', 'AudioPlayerActivity'],
-    ]);
+    expect(Object.entries(sent[0]!.tags!)).toEqual([...TAGS, ['activity', 'AudioPlayerActivity']]);
     expect(sent[1]!.tags).not.toHaveProperty('activity');
     expect(sent[2]!.tags).not.toHaveProperty('activity');
     const ingest = new URL(urls[0]!);
     expect(ingest.origin + ingest.pathname).toBe('http://127.0.0.1:4173/api/4506173/envelope/');
     expect(ingest.searchParams.get('sentry_key')).toBe('3f9a1c7e5b2d4086a1e9c3b7d5f20a64');
+  });
+
+  it.each([
+    ['before the library has loaded', 'early'],
+    ['after it loaded, before the scope was set', 'between'],
+  ])('sends an error captured %s with the user and the four tags', async (_when, moment) => {
+    const { reporter, sent } = reporterWithTransport();
+    if (moment === 'early') reporter.captureError(new Error('captured'), 'DashboardActivity');
+    await startedWithoutScope(reporter);
+    if (moment === 'between') reporter.captureError(new Error('captured'), 'DashboardActivity');
+    reporter.configureScope(USER, TAGS);
+    reporter.captureError(new Error('later'));
+    await reporter.flush();
+    expect(sent.map((e) => e.exception?.values?.[0]?.value)).toEqual(['captured', 'later']);
+    for (const event of sent) expect(event.user).toEqual({ id: USER });
+    expect(Object.entries(sent[0]!.tags!)).toEqual([...TAGS, ['activity', 'DashboardActivity']]);
+    expect(Object.entries(sent[1]!.tags!)).toEqual(TAGS);
   });
 
   it('sends one error event in ten', async () => {

@@ -18,7 +18,7 @@ export interface SentryReporterOptions {
 const DOUBLE_CAPTURE = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 // Breadcrumbs of screen changes come from the navigator observer, not from the History API.
 const OWN_BREADCRUMBS = 'Breadcrumbs';
-// Errors before the library has loaded wait for it, up to this many.
+// Reports and breadcrumbs before the library has loaded and the scope is set wait, up to this many.
 const MAX_WAITING = 50;
 
 /**
@@ -43,6 +43,8 @@ function whenIdle(): Promise<void> {
 export class SentryCrashReporter implements CrashReporter {
   private sentry: SentryModule | undefined;
   private unavailable = false;
+  private scope: ((s: SentryModule) => void) | undefined;
+  private scoped = false;
   private readonly waiting: ((s: SentryModule) => void)[] = [];
   private readonly captured = new WeakSet<object>();
   private readonly load: SentryLoader;
@@ -54,6 +56,8 @@ export class SentryCrashReporter implements CrashReporter {
   /**
    * Runs the runner at once: reports made before the client library has loaded wait for it, so
    * the first screen does not wait for the library's download, which starts once the page is idle.
+   * They also wait for the scope (`configureScope`), so that every report carries its user and
+   * tags, whenever it was captured.
    */
   async start(options: CrashReportOptions, runner: () => void): Promise<void> {
     const ready = this.initialise(options);
@@ -78,7 +82,7 @@ export class SentryCrashReporter implements CrashReporter {
         ...(this.options.transport ? { transport: this.options.transport } : {}),
       });
       this.sentry = sentry;
-      for (const task of this.waiting.splice(0)) this.guard(() => task(sentry));
+      this.drain();
     } catch (error) {
       // Without the library the app still runs; it only reports nothing.
       this.unavailable = true;
@@ -88,10 +92,16 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   configureScope(userId: string, tags: readonly (readonly [string, string])[]): void {
-    this.withSentry((s) => {
+    const apply = (s: SentryModule) => {
       s.setUser({ id: userId });
       for (const [key, value] of tags) s.setTag(key, value);
-    });
+    };
+    if (this.scoped) {
+      this.withSentry(apply);
+      return;
+    }
+    this.scope = apply;
+    this.drain();
   }
 
   captureError(error: unknown, hint?: unknown): void {
@@ -122,8 +132,18 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   private withSentry(task: (s: SentryModule) => void): void {
-    if (this.sentry) this.guard(() => task(this.sentry!));
+    if (this.sentry && this.scoped) this.guard(() => task(this.sentry!));
     else if (!this.unavailable && this.waiting.length < MAX_WAITING) this.waiting.push(task);
+  }
+
+  /** Once the library is in and the scope is known: the scope first, then what waited, in order. */
+  private drain(): void {
+    const sentry = this.sentry;
+    const scope = this.scope;
+    if (!sentry || !scope || this.scoped) return;
+    this.guard(() => scope(sentry));
+    this.scoped = true;
+    for (const task of this.waiting.splice(0)) this.guard(() => task(sentry));
   }
 
   private guard(task: () => void): void {

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import { parseBuffer, type IPicture } from 'music-metadata';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { assetDir, DEFAULT_APP } from '../../tools/app/folder.mjs';
 import { fuzzCount, seededRandom } from '../lib/random';
 import {
   NULL_BYTES_MESSAGE,
@@ -16,9 +17,8 @@ import { readFirstPicture } from './tagReaderParse';
 // Hostile clips for the tag reader, made by mutating the app's own clips: it must answer with a
 // picture or none, never fail, and never spend a second on one clip.
 
-const CLIP_DIR = fileURLToPath(
-  new URL('../../public/downloaded_assets/audioplayer_1631104006_a16f3a879f/', import.meta.url),
-);
+const CLIP_DIR =
+  path.join(assetDir(DEFAULT_APP), 'downloaded_assets/audioplayer_1631104006_a16f3a879f') + '/';
 /** A generous bound on one read, far above the few milliseconds a clip takes. */
 const BOUND_MS = 1000;
 

@@ -14,7 +14,7 @@ export function NowPlayingText() {
   return useMemo(
     () => (
       <Box sx={{ width: '100%', px: 2, pt: 2, textAlign: 'center' }}>
-        <Typography variant="h5" component="h2" noWrap data-testid="now-playing-title">
+        <Typography variant="h5" component="p" noWrap data-testid="now-playing-title">
           {item.title ?? ''}
         </Typography>
         <Typography variant="subtitle1" noWrap data-testid="now-playing-artist" sx={{ mt: '5px' }}>

@@ -66,11 +66,12 @@ export function PlayPauseButton() {
     if (showPause) playPauseIcon.forward();
     else playPauseIcon.reverse();
   }, [showPause, playPauseIcon]);
+  // Idle and not playing is a session that has stopped or failed, not one that is busy.
   const busy =
     active &&
-    (processingState === 'idle' ||
-      processingState === 'loading' ||
-      processingState === 'buffering');
+    (processingState === 'loading' ||
+      processingState === 'buffering' ||
+      (processingState === 'idle' && playing));
   return useMemo(() => {
     const colour = themeCss(theme, 11);
     return (

@@ -27,8 +27,10 @@ import {
   FakeExternalStorage,
   FakeRingtoneChannel,
   PlatformError,
+  type RingtoneHandOver,
 } from '../platform/ringtoneChannel';
 import {
+  NOT_SAVED,
   RingtoneKind,
   RingtoneSetter,
   SET_AS_ERROR,
@@ -57,9 +59,10 @@ function setup(
     http?: Record<string, FakeHttpAnswer>;
     dirs?: ConstructorParameters<typeof FakeExternalStorage>[0];
     assets?: Record<string, Uint8Array>;
+    handOver?: RingtoneHandOver;
   } = {},
 ) {
-  const channel = new FakeRingtoneChannel(opts.sdk ?? 30);
+  const channel = new FakeRingtoneChannel(opts.sdk ?? 30, opts.handOver);
   const permissions = new FakePermissions('denied');
   const files = new RecordingFiles();
   const externalStorage = new FakeExternalStorage(
@@ -253,6 +256,47 @@ describe('RingtoneSetter', () => {
     expect(t.log).toHaveBeenCalledTimes(1);
     expect(t.log.mock.calls[0][0]).toMatch(/^Ringtone set exception: .+/);
     expect(t.channel.setCalls).toEqual([]);
+  });
+});
+
+describe('RingtoneSetter where the channel only downloads the clip', () => {
+  it.each([
+    [
+      RingtoneKind.ringtone,
+      "Sound saved to your downloads. Pick it as your ringtone in your phone's sound settings.",
+    ],
+    [
+      RingtoneKind.notification,
+      "Sound saved to your downloads. Pick it as your notification sound in your phone's sound settings.",
+    ],
+    [
+      RingtoneKind.alarm,
+      "Sound saved to your downloads. Pick it as your alarm sound in your phone's sound settings.",
+    ],
+  ])(
+    'kind %s says the sound was saved and where to pick it, never that it is set',
+    async (kind, text) => {
+      const t = setup({ sdk: 34, handOver: 'download' });
+      await t.setter.run(kind, clips(ASSET_ID), t.bar);
+      expect(t.channel.setCalls).toHaveLength(1);
+      expect(t.bar.show).toHaveBeenCalledTimes(1);
+      expect(t.bar.show).toHaveBeenCalledWith(text);
+    },
+  );
+
+  it('a download that did not start says the sound was not saved', async () => {
+    const t = setup({ sdk: 34, handOver: 'download' });
+    t.channel.results.setNotification = false;
+    await t.setter.run(RingtoneKind.notification, clips(ASSET_ID), t.bar);
+    expect(t.bar.show).toHaveBeenCalledTimes(1);
+    expect(t.bar.show).toHaveBeenCalledWith(NOT_SAVED);
+  });
+
+  it('a clip that could not be prepared shows the error bar and offers no download', async () => {
+    const t = setup({ sdk: 34, handOver: 'download', assets: {} });
+    await t.setter.run(RingtoneKind.ringtone, clips(ASSET_ID), t.bar);
+    expect(t.channel.setCalls).toEqual([]);
+    expect(t.bar.show).toHaveBeenCalledWith(SET_AS_ERROR);
   });
 });
 

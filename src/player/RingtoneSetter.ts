@@ -26,6 +26,8 @@ export interface RingtoneKindInfo {
   readonly method: RingtoneMethod;
   readonly directoryType: StorageDirectoryType;
   readonly successLabel: string;
+  /** The sound's name in the phone's settings. */
+  readonly soundName: string;
 }
 
 /** The kinds in order. */
@@ -37,6 +39,7 @@ export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
     method: 'setRingtone',
     directoryType: 'ringtones',
     successLabel: 'Ringtone',
+    soundName: 'ringtone',
   },
   {
     kind: RingtoneKind.notification,
@@ -45,6 +48,7 @@ export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
     method: 'setNotification',
     directoryType: 'notifications',
     successLabel: 'Notification',
+    soundName: 'notification sound',
   },
   {
     kind: RingtoneKind.alarm,
@@ -53,11 +57,20 @@ export const RINGTONE_KINDS: readonly RingtoneKindInfo[] = [
     method: 'setAlarm',
     directoryType: 'alarms',
     successLabel: 'Alarm',
+    soundName: 'alarm sound',
   },
 ];
 
 /** Text of the bar shown for any failure. */
 export const SET_AS_ERROR = 'Error. Something went wrong';
+
+/** Where the channel only downloads the clip: what happened, and what the person can do next. */
+export function savedText(info: RingtoneKindInfo): string {
+  return `Sound saved to your downloads. Pick it as your ${info.soundName} in your phone's sound settings.`;
+}
+
+/** Where the channel only downloads the clip and the download could not be started. */
+export const NOT_SAVED = 'The sound could not be saved to your downloads.';
 
 /** The message ending of the native side when the app may not change system settings. */
 const WRITE_SETTINGS_DENIED =
@@ -137,11 +150,14 @@ export class RingtoneSetter {
       const args = network
         ? await this.fileFromUrl(id, info)
         : await this.fileFromAsset(id.slice(ASSET_PREFIX_LENGTH), info);
-      const result = await this.deps.channel[info.method](args);
+      const { channel } = this.deps;
+      const result = await channel[info.method](args);
+      const download = channel.handOver === 'download';
       if (result === true) {
-        bar.show(`${info.successLabel} set`);
+        // Only a channel that sets the sound may say it is set.
+        bar.show(download ? savedText(info) : `${info.successLabel} set`);
       } else {
-        bar.show(SET_AS_ERROR);
+        bar.show(download ? NOT_SAVED : SET_AS_ERROR);
         this.log(`Ringtone not set. setRingtone() result: ${String(result)}`);
       }
     } catch (e) {

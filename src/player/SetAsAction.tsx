@@ -83,7 +83,11 @@ function SetAsMenuButton({
         onClose={close}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } } }}
+        slotProps={{
+          // a named region keeps the open menu inside a landmark
+          root: { role: 'region', 'aria-label': 'Set as' },
+          paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } },
+        }}
       >
         {kinds.map((k) => (
           <MenuItem

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SPEED_ENTRIES, SpeedMenu } from './SpeedMenu';
 import { renderPlayer } from './testing/fakes';
 
-const button = () => screen.getByRole('button', { name: 'Change playback speed' });
+const button = () => screen.getByRole('button', { name: /Change playback speed$/ });
 
 describe('SpeedMenu', () => {
   it.each([
@@ -13,6 +13,8 @@ describe('SpeedMenu', () => {
   ])('speed %d reads %s', (speed, label) => {
     renderPlayer(<SpeedMenu />, { speed });
     expect(button()).toHaveTextContent(label);
+    // what is shown is what is said to pick it
+    expect(button()).toHaveAccessibleName(`${label}, Change playback speed`);
   });
 
   it('lists the eight entries and sets the chosen speed', () => {

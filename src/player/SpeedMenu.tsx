@@ -20,6 +20,9 @@ export const SPEED_ENTRIES: readonly (readonly [label: string, factor: number])[
   ['2x', 2.0],
 ];
 
+/** The speed button's tooltip, also the end of its accessible name. */
+export const SPEED_HINT = 'Change playback speed';
+
 /** The speed button and its menu; the entries work only while this screen owns playback. */
 export function SpeedMenu() {
   const view = usePlayerState((s) => ({ speed: s.speed, active: s.active }), shallowEqual);
@@ -39,8 +42,10 @@ const SpeedMenuView = memo(function SpeedMenuView({
   const close = () => setAnchor(null);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Tooltip title={SPEED_HINT} slotProps={{ popper: { disablePortal: true } }}>
         <Button
+          // the shown speed first, so a spoken "1.0x" finds the button
+          aria-label={`${speedLabel(speed)}, ${SPEED_HINT}`}
           aria-haspopup="menu"
           aria-expanded={open}
           onClick={(e) => setAnchor(e.currentTarget)}
@@ -55,7 +60,11 @@ const SpeedMenuView = memo(function SpeedMenuView({
         onClose={close}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } } }}
+        slotProps={{
+          // a named region keeps the open menu inside a landmark
+          root: { role: 'region', 'aria-label': 'Playback speed' },
+          paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } },
+        }}
       >
         {SPEED_ENTRIES.map(([label, factor]) => (
           <MenuItem

@@ -72,6 +72,44 @@ describe('TrackListPanel', () => {
     expect(scroller.scrollTop).toBe(INITIAL_SCROLL);
   });
 
+  it('is one tab stop, on the highlighted row; arrows, Home and End move the focus', () => {
+    const t = renderPlayer(<TrackListPanel />, {
+      tracks,
+      selectedIndex: 2,
+      selectedItem: tracks[2],
+    });
+    expect(rows().map((r) => r.tabIndex)).toEqual([-1, -1, 0, -1, -1]);
+    rows()[2]!.focus();
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    const at = () => rows().indexOf(document.activeElement as HTMLElement);
+    press('ArrowDown');
+    expect(at()).toBe(3);
+    press('End');
+    expect(at()).toBe(4);
+    press('ArrowDown');
+    expect(at()).toBe(4);
+    press('Home');
+    expect(at()).toBe(0);
+    press('ArrowUp');
+    expect(at()).toBe(0);
+    // moving the focus chooses nothing
+    expect(t.controller.calls).toEqual([]);
+    act(() => t.controller.set({ selectedIndex: -1, selectedItem: undefined }));
+    expect(rows().map((r) => r.tabIndex)).toEqual([0, -1, -1, -1, -1]);
+  });
+
+  it('draws its rows and the title lines as text, not headings', () => {
+    renderPlayer(
+      <>
+        <TrackListPanel />
+        <NowPlayingText />
+      </>,
+      { tracks, selectedIndex: 0, selectedItem: tracks[0] },
+    );
+    expect(screen.queryAllByRole('heading', { hidden: true })).toEqual([]);
+    expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Bald Ibis Sound');
+  });
+
   it('a tap before playback starts here selects the track and plays nothing', () => {
     const t = renderPlayer(
       <>

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { PlayerControllerState, TrackItem } from '../audio';
 import { debugLog, shallowEqual, useStore } from '../lib';
 import type { ThemeRecord } from '../theme';
@@ -95,13 +95,14 @@ const TrackRows = memo(function TrackRows() {
   return useMemo(
     () => (
       <Box ref={scroller} sx={SCROLLER}>
-        <List role="listbox" aria-label="Tracks" disablePadding>
+        <List role="listbox" aria-label="Tracks" disablePadding onKeyDown={moveFocus}>
           {view.items.map((item, i) => (
             <TrackRow
               key={`${i}:${item.id}`}
               text={rowText(item)}
               index={i}
               selected={i === view.highlighted}
+              tabbable={i === (view.items[view.highlighted] ? view.highlighted : 0)}
               onTap={tap}
               styles={styles}
             />
@@ -112,6 +113,24 @@ const TrackRows = memo(function TrackRows() {
     [view, tap, styles],
   );
 });
+
+const FOCUS_STEPS: Readonly<Record<string, (at: number, last: number) => number>> = {
+  ArrowDown: (at, last) => Math.min(last, at + 1),
+  ArrowUp: (at) => Math.max(0, at - 1),
+  Home: () => 0,
+  End: (_, last) => last,
+};
+
+/** Arrow keys, Home and End move the focus between the rows; the list is one tab stop. */
+function moveFocus(e: KeyboardEvent<HTMLElement>): void {
+  const step = FOCUS_STEPS[e.key];
+  if (!step) return;
+  const rows = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
+  const at = rows.indexOf(e.target as HTMLElement);
+  if (at < 0) return;
+  e.preventDefault();
+  rows[step(at, rows.length - 1)]?.focus();
+}
 
 const SCROLLER = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
@@ -139,12 +158,21 @@ interface TrackRowProps {
   readonly text: string;
   readonly index: number;
   readonly selected: boolean;
+  /** The row the Tab key reaches: the highlighted one, else the first. */
+  readonly tabbable: boolean;
   readonly onTap: (index: number) => void;
   readonly styles: RowStyles;
 }
 
 /** One row, with the separator above it after the first. */
-const TrackRow = memo(function TrackRow({ text, index, selected, onTap, styles }: TrackRowProps) {
+const TrackRow = memo(function TrackRow({
+  text,
+  index,
+  selected,
+  tabbable,
+  onTap,
+  styles,
+}: TrackRowProps) {
   return (
     <>
       {index > 0 && <Box role="presentation" sx={styles.separator} />}
@@ -152,10 +180,16 @@ const TrackRow = memo(function TrackRow({ text, index, selected, onTap, styles }
         role="option"
         aria-selected={selected}
         selected={selected}
+        tabIndex={tabbable ? 0 : -1}
         onClick={() => onTap(index)}
         sx={styles.row}
       >
-        <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+        <Typography
+          variant="subtitle1"
+          component="span"
+          noWrap
+          sx={{ color: 'inherit', display: 'block' }}
+        >
           {text}
         </Typography>
       </ListItemButton>

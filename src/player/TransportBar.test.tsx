@@ -100,17 +100,22 @@ describe('TransportBar', () => {
   });
 
   it.each([
-    [true, 'idle', true],
-    [true, 'loading', true],
-    [true, 'buffering', true],
-    [true, 'ready', false],
-    [true, 'completed', false],
-    [false, 'loading', false],
-  ] as const)('active %s, %s: ring busy %s', (active, processingState, busy) => {
-    const t = renderPlayer(<TransportBar />, { active, processingState });
-    const ring = t.view.container.querySelector('[data-busy]');
-    expect(ring).toHaveAttribute('data-busy', String(busy));
-  });
+    [true, 'idle', true, true],
+    // a session whose clip failed: nothing is on the way
+    [true, 'idle', false, false],
+    [true, 'loading', false, true],
+    [true, 'buffering', true, true],
+    [true, 'ready', true, false],
+    [true, 'completed', false, false],
+    [false, 'loading', false, false],
+  ] as const)(
+    'active %s, %s, playing %s: ring busy %s',
+    (active, processingState, playing, busy) => {
+      const t = renderPlayer(<TransportBar />, { active, processingState, playing });
+      const ring = t.view.container.querySelector('[data-busy]');
+      expect(ring).toHaveAttribute('data-busy', String(busy));
+    },
+  );
 
   it('the track-list button pressed twice quickly leaves the list opening', () => {
     const t = renderPlayer(<TransportBar />);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { prefersReducedMotion } from '../lib';
 
 /** Height of one wheel row. */
 export const WHEEL_ROW = 40;
@@ -37,7 +38,10 @@ export function WheelPicker({ label, count, value, onChange, colour }: WheelPick
     if (Math.round(el.scrollTop / WHEEL_ROW) !== value) {
       heading.current = value;
       if (typeof el.scrollTo === 'function') {
-        el.scrollTo({ top: value * WHEEL_ROW, behavior: 'smooth' });
+        el.scrollTo({
+          top: value * WHEEL_ROW,
+          behavior: prefersReducedMotion() ? 'instant' : 'smooth',
+        });
       } else {
         el.scrollTop = value * WHEEL_ROW;
       }

@@ -30,6 +30,22 @@ function manualClock() {
 }
 
 describe('AnimationValue', () => {
+  it('jumps to each end at once while less motion is asked for, also mid-run', () => {
+    const { clock, advance } = manualClock();
+    let reduced = false;
+    const a = new AnimationValue(200, clock, () => reduced);
+    a.forward();
+    advance(64);
+    expect(a.state.status).toBe('forward');
+    reduced = true;
+    a.reverse();
+    expect(a.state).toEqual({ value: 0, status: 'dismissed' });
+    advance(200);
+    expect(a.state).toEqual({ value: 0, status: 'dismissed' });
+    a.forward();
+    expect(a.state).toEqual({ value: 1, status: 'completed' });
+  });
+
   it('runs from 0 to 1 in its duration', () => {
     const { clock, advance } = manualClock();
     const a = new AnimationValue(200, clock);

@@ -1,4 +1,4 @@
-import { StateHolder } from '../lib';
+import { prefersReducedMotion, StateHolder } from '../lib';
 
 /** Where an animation stands: at 0, running up, running down, or at 1. */
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -31,7 +31,8 @@ export const browserFrameClock: FrameClock = {
 
 /**
  * A value driven between 0 and 1; a full run takes `durationMs`, a partial one its share of it.
- * Turning around mid-run continues from the current value.
+ * Turning around mid-run continues from the current value. While `instant` says so (less motion
+ * asked for), a run jumps straight to its end.
  */
 export class AnimationValue extends StateHolder<AnimationState> {
   private frame: number | undefined;
@@ -39,6 +40,7 @@ export class AnimationValue extends StateHolder<AnimationState> {
   constructor(
     private readonly durationMs: number,
     private readonly clock: FrameClock = browserFrameClock,
+    private readonly instant: () => boolean = prefersReducedMotion,
   ) {
     super({ value: 0, status: 'dismissed' });
   }
@@ -62,8 +64,8 @@ export class AnimationValue extends StateHolder<AnimationState> {
       this.clock.cancel(this.frame);
       this.frame = undefined;
     }
-    if (from === target) {
-      this.update({ status: resting });
+    if (from === target || this.instant()) {
+      this.update({ value: target, status: resting });
       return;
     }
     const runMs = this.durationMs * Math.abs(target - from);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AUDIO_PLAYER_ID, buildProjectConfig, type Activity, type ProjectConfig } from '../config';
+import { buildProjectConfig, type Activity, type ProjectConfig } from '../config';
+import { AUDIO_PLAYER_ID } from '../../apps/avisonic-hd/ids';
 import { buildKeywordIndex, SearchEngine } from './SearchEngine';
 
 const config = buildProjectConfig();

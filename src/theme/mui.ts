@@ -32,8 +32,33 @@ const SCALE: Record<string, { letterSpacing: string; lineHeight: number }> = {
   overline: { letterSpacing: '0.08333em', lineHeight: 2.66 },
 };
 
-/** A Material UI theme whose typography variants are the theme's main text set. */
-export function toMuiTheme(theme: ThemeRecord): Theme {
+/** The keyboard focus ring: a line in the control's own colour, clear of its edge. */
+const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '2px' } as const;
+/** The ring inside the edge, for rows that fill their list. */
+const INSET_FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: '-2px' } as const;
+
+// With less motion asked for, every Material transition (menus, sheets, tooltips, message bars)
+// is instant: no duration, so nothing stays mounted waiting for one either.
+const INSTANT: ThemeOptions['transitions'] = {
+  create: () => 'none',
+  getAutoHeightDuration: () => 0,
+  duration: {
+    shortest: 0,
+    shorter: 0,
+    short: 0,
+    standard: 0,
+    complex: 0,
+    enteringScreen: 0,
+    leavingScreen: 0,
+  },
+};
+
+/**
+ * A Material UI theme whose typography variants are the theme's main text set. The variants are
+ * text roles, not document structure: the subtitle roles are plain paragraphs, and a component
+ * that draws a heading says so itself.
+ */
+export function toMuiTheme(theme: ThemeRecord, reducedMotion = false): Theme {
   const s = theme.colourScheme;
   const c = (n: number) => cssColour(schemeColour(s, n));
   const typography: Record<string, CSSProperties> = {};
@@ -54,6 +79,25 @@ export function toMuiTheme(theme: ThemeRecord): Theme {
     },
     typography: { fontFamily: theme.textSets.main.body1.fontFamily, ...typography },
     shape: { borderRadius: 4 },
+    components: {
+      // A keyboard user always sees where the focus is, on every background of the theme.
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS_RING } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS_RING } },
+      },
+      MuiSlider: {
+        styleOverrides: { thumb: { '&.Mui-focusVisible': FOCUS_RING } },
+      },
+      MuiTypography: {
+        defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } },
+      },
+    },
+    ...(reducedMotion ? { transitions: INSTANT } : {}),
   };
   return createTheme(options);
 }

@@ -1,15 +1,19 @@
+import type { z } from 'zod';
+import type * as S from '../config/schema';
+
+type Doc<T extends z.ZodType> = { readonly [K in keyof z.output<T>]: z.output<T>[K] };
+
 /** A 32-bit 0xAARRGGBB colour. */
 export type Colour = number;
 
-/** Twelve colours in builder order, and a brightness. */
+/** Twelve colours in builder order (colours 1 to 12 at indices 0 to 11), and a brightness. */
 export interface ColourScheme {
-  /** Colours 1 to 12 at indices 0 to 11. */
   readonly colours: readonly Colour[];
-  readonly brightness: 'dark' | 'light';
+  readonly brightness: z.output<typeof S.ColourSchemeSchema>['brightness'];
 }
 
 /** Font weights the builder knows. */
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+export type FontWeight = z.output<typeof S.FontWeightSchema>;
 
 /** One text style. Unset properties inherit from the surrounding style. */
 export interface TextStyleSpec {
@@ -48,11 +52,7 @@ export type TextRole = (typeof TEXT_ROLES)[number];
 export type TextSet = Readonly<Record<TextRole, TextStyleSpec>>;
 
 /** Icon colour, size and opacity. */
-export interface IconStyle {
-  readonly colour: Colour;
-  readonly size: number;
-  readonly opacity: number;
-}
+export type IconStyle = Doc<typeof S.IconStyleSchema>;
 
 /** Top bar settings of a theme. */
 export interface TopBarStyle {
@@ -64,11 +64,7 @@ export interface TopBarStyle {
 }
 
 /** Tile shape of a theme. */
-export interface CardStyle {
-  readonly radius: number;
-  readonly borderColour: Colour;
-  readonly borderWidth: number;
-}
+export type CardStyle = Doc<typeof S.CardStyleSchema>;
 
 /** Colours computed from a scheme. */
 export interface DerivedColours {
@@ -99,12 +95,7 @@ export interface ThemeRecord {
 }
 
 /** Icon font families the configuration names. */
-export type IconFontFamily = 'MaterialIcons' | 'FontAwesome5' | 'FontAwesome5_Solid';
+export type IconFontFamily = z.output<typeof S.IconFontFamilySchema>;
 
 /** An icon glyph by code point in an icon font. */
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: IconFontFamily;
-  readonly fontPackage?: string;
-  readonly mirrorInRtl: boolean;
-}
+export type IconRef = Doc<typeof S.IconSchema>;

@@ -63,7 +63,17 @@ export function Tile({ tile, onTap }: TileProps) {
           bgcolor: cssColour(tile.colour),
           textAlign: 'start',
           '& .MuiTouchRipple-root': { zIndex: 1 },
-          '&.Mui-focusVisible': { outline: '2px solid', outlineOffset: -2 },
+          // two tones, so the ring shows on light and dark pictures alike
+          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: -3 },
+          '&.Mui-focusVisible::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 3,
+            border: '2px solid rgba(0, 0, 0, 0.7)',
+            borderRadius: `${Math.max(0, shape.radius - 3)}px`,
+            pointerEvents: 'none',
+            zIndex: 2,
+          },
         }}
       >
         {tile.image && (
@@ -100,6 +110,7 @@ export function Tile({ tile, onTap }: TileProps) {
           <span data-part="title" style={{ ...textStyleCss(styles.title), lineHeight: 1.2 }}>
             {tile.title}
           </span>
+          {/* read as a word break, so the visible text matches the name */}{' '}
           <span style={{ height: TITLE_GAP, flex: 'none' }} />
           <span
             data-part="description"

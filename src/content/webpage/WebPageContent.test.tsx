@@ -4,13 +4,8 @@ import { ActivePlayerRegistry } from '../../app/ActivePlayerRegistry';
 import { AppContext, PageContext, type AppServices } from '../../app/context';
 import { NavigationCoordinator } from '../../app/NavigationCoordinator';
 import { Navigator } from '../../app/Navigator';
-import {
-  AUDIO_PLAYER_ID,
-  buildProjectConfig,
-  CUSTOM_PAGE_ID,
-  findActivity,
-  type CustomPageActivity,
-} from '../../config';
+import { buildProjectConfig, findActivity, type CustomPageActivity } from '../../config';
+import { AUDIO_PLAYER_ID, CUSTOM_PAGE_ID } from '../../../apps/avisonic-hd/ids';
 import type { AssetBundle } from '../../platform/assetBundle';
 import { assetFileUrl } from '../../platform/webView';
 import { fakeWebViewFactory } from '../../platform/webView.fake';
@@ -33,6 +28,8 @@ let navigator: Navigator | undefined;
 afterEach(() => navigator?.dispose());
 
 function mount() {
+  // a fresh start of the app, not a reload over the last test's entries
+  history.replaceState(null, '', '/');
   navigator = new Navigator('/main', []);
   navigator.push(privacy.route);
   const coordinator = new NavigationCoordinator();

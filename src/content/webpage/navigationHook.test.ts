@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  AUDIO_PLAYER_ID,
   buildProjectConfig,
-  CUSTOM_PAGE_ID,
   findActivity,
   type Activity,
   type CustomPageActivity,
 } from '../../config';
+import { AUDIO_PLAYER_ID, CUSTOM_PAGE_ID } from '../../../apps/avisonic-hd/ids';
 import {
   decideNavigation,
   ERROR_PAGE,

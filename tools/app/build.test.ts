@@ -1,0 +1,96 @@
+// @vitest-environment node
+// Builds a second app folder (APP) and checks that what the browser and the installer see follows
+// it: title, description, theme colour, manifest, start route, content policy and precache.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
+
+let tmp: string;
+let out: string;
+let status: number | null;
+let stderr: string;
+const read = (rel: string) => readFileSync(path.join(out, rel), 'utf8');
+
+beforeAll(() => {
+  tmp = mkdtempSync(path.join(tmpdir(), 'app-build-'));
+  const dir = path.join(tmp, 'night-calls');
+  mkdirSync(dir);
+  symlinkSync(assetDir(DEFAULT_APP), path.join(dir, 'public'));
+  const doc = JSON.parse(readFileSync(path.join(DEFAULT_APP, 'app.json'), 'utf8'));
+  doc.appName = 'Night Calls';
+  doc.web.shortName = 'Night';
+  doc.web.description = 'Calls of the night.';
+  delete doc.web.pageDescription;
+  doc.theme.colourScheme.brightness = 'light';
+  doc.theme.colourScheme.colours[0] = '0xFF204060';
+  doc.startRoute = '/dashboard_1631103770_52a32dba48';
+  doc.activities[0].tracks.push({
+    type: 'network',
+    path: 'https://streams.example.com/owls/master.m3u8',
+    title: 'Owl stream',
+  });
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify(doc));
+  out = path.join(tmp, 'dist');
+  const build = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out],
+    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, APP: dir, NODE_ENV: 'production' } },
+  );
+  status = build.status;
+  stderr = build.stderr;
+}, 120_000);
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+describe('APP=<folder> vite build', () => {
+  it('builds', () => {
+    expect(stderr).not.toMatch(/problem/);
+    expect(status).toBe(0);
+  });
+
+  it("gives the page the app's title, description and theme colour", () => {
+    const html = read('index.html');
+    expect(html).toContain('<title>Night Calls</title>');
+    expect(html).toContain('<meta name="description" content="Calls of the night." />');
+    // A light scheme's bar colour is colour 1.
+    expect(html).toContain('<meta name="theme-color" content="#204060" />');
+  });
+
+  it('starts on the start route, without a launch picture when the start page has none', () => {
+    const manifest = JSON.parse(read('manifest.webmanifest'));
+    expect(manifest).toMatchObject({
+      name: 'Night Calls',
+      short_name: 'Night',
+      description: 'Calls of the night.',
+      start_url: '/dashboard_1631103770_52a32dba48',
+      theme_color: '#204060',
+      background_color: '#233830',
+    });
+    expect(read('index.html')).not.toContain('rel="preload" as="image"');
+  });
+
+  it("lets the player reach the app's stream origin, and nothing more", () => {
+    const csp = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(read('index.html'));
+    const policy = csp![1]!.replaceAll('&#39;', "'");
+    expect(policy).toContain("media-src 'self' blob: https://streams.example.com;");
+    expect(policy).toMatch(/connect-src 'self'[^;]* https:\/\/streams\.example\.com/);
+    expect(policy).toContain("script-src 'self';");
+  });
+
+  it("precaches the app's assets and carries its document", () => {
+    const sw = read('sw.js');
+    expect(sw).toContain('downloaded_assets/dashboard_1631103770_52a32dba48/linkcard_owls.jpg');
+    const js = readdirSync(path.join(out, '_app')).filter((f) => f.endsWith('.js'));
+    expect(js.some((f) => read(`_app/${f}`).includes('Owl stream'))).toBe(true);
+  });
+});

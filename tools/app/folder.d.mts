@@ -1,0 +1,4 @@
+export const ROOT: string;
+export const DEFAULT_APP: string;
+export function appFolder(env?: Record<string, string | undefined>): string;
+export function assetDir(appDir: string): string;
