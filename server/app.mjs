@@ -1,10 +1,12 @@
 // The local server: serves the built app and stands in for the builder's services on loopback.
+import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import { cspOfBuild } from './csp.mjs';
 import { safeText } from './logging.mjs';
+import { COMPRESSIBLE } from './precompress.mjs';
 
 /** Folders whose paths name files: a missing one is a 404, never the app page. */
 const ASSET_FOLDERS = /^\/(?:_app|assets|downloaded_assets|icons|packages)(?:\/|$)/;
@@ -14,6 +16,18 @@ const MAX_URL = 8192;
 const MAX_DRAIN = 16 * 1024 * 1024;
 // The file streams' chunk: without it they get 16 KB, four times the reads of Node's own default.
 const SEND = { highWaterMark: 64 * 1024 };
+
+/**
+ * Whether the compressed copies beside `file` (if any) were made from it as it is now: the build
+ * gives each copy its file's time, so a file changed or copied since then has none that count.
+ */
+async function copiesAreCurrent(file) {
+  const [original, ...copies] = await Promise.all(
+    [file, file + '.br', file + '.gz'].map((f) => fs.stat(f).catch(() => null)),
+  );
+  // setting a time goes through floating-point seconds: equal to within a millisecond or two
+  return !original || copies.every((c) => !c || Math.abs(c.mtimeMs - original.mtimeMs) < 2);
+}
 
 function isRaw(route) {
   return typeof route === 'function';
@@ -152,10 +166,25 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
       );
     },
   });
+  /** Sends a file of the root; a stale compressed copy is passed over for the file itself. */
+  async function sendFile(request, reply, pathname) {
+    const name = pathname.endsWith('/') ? pathname + 'index.html' : pathname;
+    const file = path.join(rootDir, name);
+    if (
+      request.headers['accept-encoding'] &&
+      COMPRESSIBLE.test(name) &&
+      file.startsWith(rootDir + path.sep) &&
+      !(await copiesAreCurrent(file))
+    ) {
+      delete request.headers['accept-encoding'];
+    }
+    return reply.sendFile(pathname, SEND);
+  }
+
   app.route({
     method: ['GET', 'HEAD'],
     url: '/*',
-    handler(request, reply) {
+    async handler(request, reply) {
       const raw = request.url.split('?', 1)[0];
       if (!raw.startsWith('/')) return reply.code(400).send({ statusCode: 400 });
       let pathname;
@@ -168,7 +197,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
       // the build's source maps stay on disk for the crash-report side, not on the web
       if (pathname.endsWith('.map')) return reply.callNotFound();
       // sendFile refuses ".." and other non-canonical paths, and keeps to the root
-      return reply.sendFile(pathname, SEND);
+      return sendFile(request, reply, pathname);
     },
   });
 
@@ -187,7 +216,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     if (path.posix.extname(pathname) !== '' || ASSET_FOLDERS.test(pathname)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    return reply.sendFile('index.html', SEND);
+    return sendFile(request, reply, '/index.html');
   });
 
   // No tunnels here; Node would drop the connection without a word.

@@ -44,7 +44,11 @@ describe('the server under hostile requests', () => {
 
   beforeAll(async () => {
     root = makeRoot();
+    writeFileSync(path.join(root, '_app/changed-abc123.js'), 'console.log("old");\n'.repeat(300));
     await precompressDir(root);
+    // changed after the build: its compressed copies are out of date
+    await new Promise((r) => setTimeout(r, 20));
+    writeFileSync(path.join(root, '_app/changed-abc123.js'), 'console.log("new");\n'.repeat(300));
     server = await startServerProcess(root, {
       AVISONIC_REPORTING_FILE: path.join(root, 'no-such-file.json'),
     });
@@ -293,6 +297,20 @@ describe('the server under hostile requests', () => {
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers.etag).toBeTruthy();
+  });
+
+  it('sends a file changed since the build as it is now, not its stale compressed copy', async () => {
+    const changed = await rawRequest(
+      server.port,
+      head('GET', '/_app/changed-abc123.js', { 'Accept-Encoding': 'br, gzip' }),
+    );
+    expect(changed.headers['content-encoding']).toBeUndefined();
+    expect(changed.body.toString()).toMatch(/^console\.log\("new"\);/);
+    const unchanged = await rawRequest(
+      server.port,
+      head('GET', '/_app/main-abc123.js', { 'Accept-Encoding': 'br, gzip' }),
+    );
+    expect(unchanged.headers['content-encoding']).toBe('br');
   });
 
   it('keeps hashed assets for good and everything else for revalidation', async () => {

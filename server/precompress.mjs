@@ -8,7 +8,8 @@ import zlib from 'node:zlib';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml)$/i;
+/** The files that get compressed copies. */
+export const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml)$/i;
 // Below this, the headers outweigh what compression saves.
 const MIN_BYTES = 1024;
 
@@ -27,7 +28,7 @@ export async function precompressDir(dir) {
     if (!COMPRESSIBLE.test(file)) continue;
     jobs.push(
       (async () => {
-        const data = await fs.readFile(file);
+        const [data, stat] = await Promise.all([fs.readFile(file), fs.stat(file)]);
         if (data.length < MIN_BYTES) return 0;
         const [br, gz] = await Promise.all([
           brotli(data, {
@@ -45,6 +46,8 @@ export async function precompressDir(dir) {
         ]) {
           if (out.length < data.length * 0.9) {
             await fs.writeFile(file + ext, out);
+            // the copy carries its file's time: the server sends it only while the two agree
+            await fs.utimes(file + ext, stat.atime, stat.mtime);
             written++;
           }
         }
