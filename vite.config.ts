@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildCsp, connectOrigins } from './server/csp.mjs';
+import { precompressPlugin } from './server/precompress.mjs';
 import { appFolder, assetDir } from './tools/app/folder.mjs';
 import {
   appFolderPlugin,
@@ -147,6 +148,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompressPlugin(),
   ],
   // rxjs's ES2015 build: real classes, no helper library, smaller than its default ES5 one
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

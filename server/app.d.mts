@@ -1,18 +1,38 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
-/** A route of the local server: answers and returns true, or returns false to pass. */
+/** A plain route of the local server: answers and returns true, or returns false to pass. */
 export type Route = (
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
 ) => boolean | Promise<boolean>;
 
-export interface AppOptions {
-  root: string;
-  routes?: Route[];
-  headers?: Record<string, string>;
-  log?: (line: string) => void;
+/** Routes given as a Fastify plugin. */
+export interface PluginRoute {
+  register: FastifyPluginAsync;
 }
 
-export function createApp(options: AppOptions): RequestListener;
-export function listen(handler: RequestListener, port: number): Promise<Server>;
+export interface AppOptions {
+  root: string;
+  routes?: (Route | PluginRoute)[];
+  headers?: Record<string, string>;
+  /** One line per request: method, address and status. */
+  log?: (line: string) => void;
+  /** Options of the logger for the server's own messages (see logOptions). */
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The request handler of the server, with the Fastify instance behind it. */
+export interface App extends RequestListener {
+  app: FastifyInstance;
+  ready(): Promise<unknown>;
+  /** Sets a server that runs this handler up with its time limits and raw error answers. */
+  attach(server: Server): void;
+}
+
+export function createApp(options: AppOptions): App;
+export function listen(
+  handler: RequestListener & Partial<Pick<App, 'ready' | 'attach'>>,
+  port: number,
+): Promise<Server>;

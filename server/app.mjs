@@ -1,147 +1,260 @@
 // The local server: serves the built app and stands in for the builder's services on loopback.
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import zlib from 'node:zlib';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController } from 'fastify';
 import { cspOfBuild } from './csp.mjs';
+import { safeText } from './logging.mjs';
+import { COMPRESSIBLE } from './precompress.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.mp4': 'video/mp4',
-  '.mpd': 'application/dash+xml',
-  '.m4s': 'video/iso.segment',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+/** Folders whose paths name files: a missing one is a 404, never the app page. */
+const ASSET_FOLDERS = /^\/(?:_app|assets|downloaded_assets|icons|packages)(?:\/|$)/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Longer than any address the app uses, short enough to keep a request line's log bounded.
+const MAX_URL = 8192;
+const MAX_DRAIN = 16 * 1024 * 1024;
+// The file streams' chunk: without it they get 16 KB, four times the reads of Node's own default.
+const SEND = { highWaterMark: 64 * 1024 };
 
 /**
- * Creates the request handler. `routes` are tried first: each is (req, res, url) => boolean,
- * true when it answered. Missing files answer 404 (so the web view can tell a missing page);
- * other paths without an extension are app routes and get index.html.
+ * Whether the compressed copies beside `file` (if any) were made from it as it is now: the build
+ * gives each copy its file's time, so a file changed or copied since then has none that count.
  */
-export function createApp({ root, routes = [], headers: extra = {}, log = () => {} }) {
-  const rootDir = path.resolve(root);
-  const headers = {
-    'Content-Security-Policy': cspOfBuild(rootDir),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
-    ...extra,
-  };
-
-  async function serveFile(req, res, file, status = 200) {
-    const stat = await fs.stat(file);
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const base = {
-      'Content-Type': type,
-      'Accept-Ranges': 'bytes',
-      'Cache-Control': /[\\/]_app[\\/]/.test(file)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-      ...headers,
-    };
-    const range = req.headers.range && /^bytes=(\d*)-(\d*)$/.exec(req.headers.range);
-    if (range && status === 200) {
-      let start = range[1] === '' ? undefined : Number(range[1]);
-      let end = range[2] === '' ? undefined : Number(range[2]);
-      if (start === undefined) {
-        start = Math.max(0, stat.size - (end ?? 0));
-        end = stat.size - 1;
-      }
-      end = Math.min(end ?? stat.size - 1, stat.size - 1);
-      if (start > end || start >= stat.size) {
-        res.writeHead(416, { ...base, 'Content-Range': `bytes */${stat.size}` });
-        res.end();
-        return;
-      }
-      res.writeHead(206, {
-        ...base,
-        'Content-Range': `bytes ${start}-${end}/${stat.size}`,
-        'Content-Length': end - start + 1,
-      });
-      if (req.method === 'HEAD') return void res.end();
-      createReadStream(file, { start, end }).pipe(res);
-      return;
-    }
-    const accept = String(req.headers['accept-encoding'] ?? '');
-    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(accept) && stat.size > 512) {
-      res.writeHead(status, { ...base, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
-      if (req.method === 'HEAD') return void res.end();
-      createReadStream(file)
-        .pipe(zlib.createGzip({ level: 9 }))
-        .pipe(res);
-      return;
-    }
-    res.writeHead(status, { ...base, 'Content-Length': stat.size });
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(file).pipe(res);
-  }
-
-  return async function handle(req, res) {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    log(`${req.method} ${url.pathname}${url.search}`);
-    try {
-      for (const route of routes) {
-        if (await route(req, res, url)) return;
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD' });
-        res.end();
-        return;
-      }
-      let rel;
-      try {
-        rel = decodeURIComponent(url.pathname);
-      } catch {
-        res.writeHead(400);
-        res.end();
-        return;
-      }
-      const file = path.resolve(rootDir, '.' + rel);
-      if (file !== rootDir && !file.startsWith(rootDir + path.sep)) {
-        res.writeHead(403);
-        res.end();
-        return;
-      }
-      const stat = await fs.stat(file).catch(() => null);
-      if (stat?.isFile()) return await serveFile(req, res, file);
-      if (stat?.isDirectory() && rel === '/') {
-        return await serveFile(req, res, path.join(rootDir, 'index.html'));
-      }
-      // A path with an extension, or under an asset folder, names a file: it is missing.
-      if (path.extname(rel) !== '' || /^\/(assets|downloaded_assets|packages|_app)\//.test(rel)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
-        res.end('Not found');
-        return;
-      }
-      return await serveFile(req, res, path.join(rootDir, 'index.html'));
-    } catch (err) {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-      log(`error ${err instanceof Error ? err.message : String(err)}`);
-    }
-  };
+async function copiesAreCurrent(file) {
+  const [original, ...copies] = await Promise.all(
+    [file, file + '.br', file + '.gz'].map((f) => fs.stat(f).catch(() => null)),
+  );
+  // setting a time goes through floating-point seconds: equal to within a millisecond or two
+  return !original || copies.every((c) => !c || Math.abs(c.mtimeMs - original.mtimeMs) < 2);
 }
 
-/** Starts the server on 127.0.0.1; resolves with it once listening. */
-export function listen(handler, port) {
+function isRaw(route) {
+  return typeof route === 'function';
+}
+
+/**
+ * Creates the server (not yet listening). A route given as a Fastify plugin (`{ register }`)
+ * adds its own routes; a plain `(req, res, url) => boolean` (for test-only routes) is tried, in
+ * order, for addresses that name no file: it answers on the raw request and returns true, or
+ * returns false to pass. Missing files answer 404 (so
+ * the web view can tell a missing page); other paths without an extension are app routes and get
+ * index.html. `log` gets one line per request ("GET /path -> 200"); `logger`: options of the
+ * pino logger for the server's own messages (none by default).
+ */
+export function createApp({ root, routes = [], headers: extra = {}, log, logger }) {
+  const rootDir = path.resolve(root);
+  const security = {
+    'content-security-policy': cspOfBuild(rootDir),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v])),
+  };
+  const rawRoutes = routes.filter(isRaw);
+  let fastifyHandler;
+
+  const app = Fastify({
+    logger: logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 64 * 1024,
+    routerOptions: { maxParamLength: MAX_URL },
+    // an address that does not decode: answered before any hook runs
+    frameworkErrors(error, _request, reply) {
+      reply.headers(security);
+      reply.code(400).send({ statusCode: 400, message: 'Bad address' });
+    },
+    // the server that listens is made by listen(); Fastify's own is never started
+    serverFactory(handler) {
+      fastifyHandler = handler;
+      return http.createServer();
+    },
+  });
+
+  function clientError(err, socket) {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    const body = JSON.stringify({ statusCode: status });
+    const head = [
+      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}`,
+      'content-type: application/json; charset=utf-8',
+      `content-length: ${body.length}`,
+      'connection: close',
+      ...Object.entries(security).map(([k, v]) => `${k}: ${v}`),
+    ];
+    if (socket.writable) socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
+    // the client may still be sending: give the answer time to arrive before the reset
+    setTimeout(() => socket.destroy(), 2000).unref();
+  }
+
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(security);
+    if (request.url.length > MAX_URL) {
+      reply.code(414).send({ statusCode: 414 });
+      return;
+    }
+    // Only the routes accept other methods; for files and app routes they are refused before
+    // any body is read.
+    if (
+      request.is404 &&
+      request.method !== 'GET' &&
+      request.method !== 'HEAD' &&
+      !rawRoutes.length
+    ) {
+      reply.code(405).header('allow', 'GET, HEAD').send();
+      return;
+    }
+    done();
+  });
+
+  if (log) {
+    app.addHook('onResponse', (request, reply, done) => {
+      log(`${request.method} ${safeText(request.url, 512)} -> ${reply.statusCode}`);
+      done();
+    });
+  }
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ statusCode: 500 });
+    }
+    // e.g. the Content-Range of a 416
+    if (error.headers) reply.headers(error.headers);
+    // Closing on a client that is still sending resets the connection, and the 413 is lost:
+    // read the rest of the body first (up to a point), then answer.
+    const raw = request.raw;
+    if (status === 413 && !raw.complete && !raw.destroyed) {
+      let drained = 0;
+      const answer = () => {
+        raw.off('data', onData);
+        raw.off('end', answer);
+        if (!reply.sent) reply.code(413).send({ statusCode: 413, message: error.message });
+      };
+      const onData = (chunk) => {
+        drained += chunk.length;
+        if (drained > MAX_DRAIN) answer();
+      };
+      raw.on('data', onData);
+      raw.once('end', answer);
+      raw.resume();
+      return;
+    }
+    return reply.code(status).send({ statusCode: status, message: error.message });
+  });
+
+  for (const route of routes) if (!isRaw(route)) app.register(route.register);
+
+  app.register(fastifyStatic, {
+    root: rootDir,
+    // files are served by the route below, which leaves out the per-request directory listings
+    // that the plugin's own route makes to refuse other spellings on case-folding disks
+    serve: false,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    setHeaders(reply, file) {
+      reply.header(
+        'cache-control',
+        file.startsWith(path.join(rootDir, '_app') + path.sep) ? IMMUTABLE : 'no-cache',
+      );
+    },
+  });
+  /** Sends a file of the root; a stale compressed copy is passed over for the file itself. */
+  async function sendFile(request, reply, pathname) {
+    const name = pathname.endsWith('/') ? pathname + 'index.html' : pathname;
+    const file = path.join(rootDir, name);
+    if (
+      request.headers['accept-encoding'] &&
+      COMPRESSIBLE.test(name) &&
+      file.startsWith(rootDir + path.sep) &&
+      !(await copiesAreCurrent(file))
+    ) {
+      delete request.headers['accept-encoding'];
+    }
+    return reply.sendFile(pathname, SEND);
+  }
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    async handler(request, reply) {
+      const raw = request.url.split('?', 1)[0];
+      if (!raw.startsWith('/')) return reply.code(400).send({ statusCode: 400 });
+      let pathname;
+      try {
+        // as the plugin decodes: once, with "#" and "?" decoded too
+        pathname = decodeURI(raw.replace(/%(?:23|3f)/gi, decodeURIComponent));
+      } catch {
+        return reply.code(400).send({ statusCode: 400 });
+      }
+      // the build's source maps stay on disk for the crash-report side, not on the web
+      if (pathname.endsWith('.map')) return reply.callNotFound();
+      // sendFile refuses ".." and other non-canonical paths, and keeps to the root
+      return sendFile(request, reply, pathname);
+    },
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (rawRoutes.length) {
+      const url = new URL(request.url, 'http://localhost');
+      for (const route of rawRoutes) {
+        for (const [k, v] of Object.entries(security)) reply.raw.setHeader(k, v);
+        if (await route(request.raw, reply.raw, url)) return reply.hijack();
+      }
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(405).header('allow', 'GET, HEAD').send();
+    }
+    const pathname = request.url.split('?')[0];
+    if (path.posix.extname(pathname) !== '' || ASSET_FOLDERS.test(pathname)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    return sendFile(request, reply, '/index.html');
+  });
+
+  // No tunnels here; Node would drop the connection without a word.
+  function refuseTunnel(_req, socket) {
+    const lines = [
+      'HTTP/1.1 405 Method Not Allowed',
+      'allow: GET, HEAD',
+      'content-length: 0',
+      'connection: close',
+    ];
+    for (const [k, v] of Object.entries(security)) lines.push(`${k}: ${v}`);
+    socket.end(`${lines.join('\r\n')}\r\n\r\n`);
+  }
+
+  const ready = app.ready();
+  /** The request handler; `attach` sets up a server that runs it. */
+  const handle = (req, res) => {
+    if (isReady) fastifyHandler(req, res);
+    else ready.then(() => fastifyHandler(req, res));
+  };
+  let isReady = false;
+  ready.then(() => (isReady = true));
+  handle.app = app;
+  handle.ready = () => ready;
+  handle.attach = (server) => {
+    // a client that sends its request slower than this is cut off
+    server.requestTimeout = 60_000;
+    server.on('clientError', clientError);
+    server.on('connect', refuseTunnel);
+  };
+  return handle;
+}
+
+/** Starts a server for the handler on 127.0.0.1; resolves with it once listening. */
+export async function listen(handler, port) {
+  await handler.ready?.();
   const server = http.createServer(handler);
+  handler.attach?.(server);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));

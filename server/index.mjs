@@ -1,24 +1,28 @@
-// Serves the built app on http://127.0.0.1:$PORT (4173 by default) and logs each request.
+// Serves the built app on http://127.0.0.1:$PORT (4173 by default); logs one JSON line per request.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApp, listen } from './app.mjs';
+import { logOptions } from './logging.mjs';
 import { createReportingRoutes } from './reporting.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = process.env.AVISONIC_ROOT ?? path.join(here, '..', 'dist');
 const port = Number(process.env.PORT ?? 4173);
 
-const reporting = createReportingRoutes();
+const reporting = createReportingRoutes({
+  log: (line) => handler.app.log.info({ from: 'reporting' }, line),
+});
 // The reporting routes print their own line for each request they answer.
 const handler = createApp({
   root,
   routes: reporting.routes,
+  logger: logOptions(),
   log: (line) => {
-    if (!reporting.ownsLogLine(line)) console.log(`[server] ${line}`);
+    if (!reporting.ownsLogLine(line)) handler.app.log.info(line);
   },
 });
 const server = await listen(handler, port);
 const addr = server.address();
-console.log(
+handler.app.log.info(
   `Avisonic HD is running at http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : port}/`,
 );

@@ -1,4 +1,4 @@
-import type { Route } from './app.mjs';
+import type { PluginRoute } from './app.mjs';
 
 /** One request the reporting routes received. */
 export interface ReceivedRequest {
@@ -34,17 +34,18 @@ export function eventSignature(
 ): string;
 export function crashIngest(dsn: string | undefined): { key: string; project: string };
 export function parseEnvelope(bytes: Buffer): {
-  header: unknown;
-  items: { type: string; body: unknown }[];
+  header: Record<string, unknown>;
+  items: { type: string | undefined; body: unknown }[];
 };
 export function createReportingRoutes(options?: {
   env?: Record<string, string | undefined>;
   /** null: always answer the defaults. */
   settingsFile?: string | null;
   log?: (line: string) => void;
-  keep?: number;
+  /** At most this many bytes (as JSON) of received requests are kept, the newest. */
+  keepBytes?: number;
 }): {
-  routes: Route[];
+  routes: PluginRoute[];
   requests: ReceivedRequest[];
   ownsLogLine(line: string): boolean;
 };

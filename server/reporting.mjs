@@ -6,6 +6,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { safeText } from './logging.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -22,6 +23,40 @@ const DEFAULTS = {
 const EVENT_PARAMS = ['_v', 'a', 'n', 'e', 't', '_s'];
 const PING_PARAMS = ['_v', 'a', 'l', 'f', '_cb'];
 const MAX_ENVELOPE_BYTES = 1024 * 1024;
+/** What the record of received requests may hold, as JSON bytes. */
+const DEFAULT_KEEP_BYTES = 2 * 1024 * 1024;
+
+const text = (extra = {}) => ({ type: 'string', ...extra });
+const digits = text({ pattern: '^[0-9]{1,16}$' });
+const appKey = text({ pattern: '^[A-Za-z0-9-]{1,64}$' });
+const flag = text({ enum: ['0', '1'] });
+
+const PING_QUERY = {
+  type: 'object',
+  required: PING_PARAMS,
+  properties: { _v: text({ const: '3' }), a: appKey, l: flag, f: flag, _cb: digits },
+};
+// `_s` may be missing or wrong: that is a refused event (403), not a malformed request.
+const EVENT_QUERY = {
+  type: 'object',
+  required: ['_v', 'a', 'n', 'e', 't'],
+  properties: {
+    _v: text({ const: '3' }),
+    a: appKey,
+    n: text({ pattern: '^[a-z0-9]{1,32}$' }),
+    e: text({ pattern: '^[a-z0-9]{1,16}$' }),
+    t: digits,
+    _s: text({ maxLength: 64 }),
+  },
+};
+const ENVELOPE_QUERY = {
+  type: 'object',
+  properties: {
+    sentry_key: text({ maxLength: 64 }),
+    sentry_version: text({ maxLength: 8 }),
+    sentry_client: text({ maxLength: 128 }),
+  },
+};
 
 /** The event signature as the app computes it: HMAC-SHA-1, URL-safe Base64 without "=", lower case. */
 export function eventSignature(signingKey, { a, t, n, e }) {
@@ -51,82 +86,99 @@ export function crashIngest(dsn) {
 }
 
 /** The key the envelope was sent with: the query's sentry_key or the X-Sentry-Auth header's. */
-function envelopeKey(req, url) {
-  const fromQuery = url.searchParams.get('sentry_key');
-  if (fromQuery) return fromQuery;
-  const auth = String(req.headers['x-sentry-auth'] ?? '');
+function envelopeKey(request) {
+  const fromQuery = request.query?.sentry_key;
+  if (typeof fromQuery === 'string' && fromQuery) return fromQuery;
+  const auth = String(request.headers['x-sentry-auth'] ?? '');
   return /sentry_key=([^,\s]+)/.exec(auth)?.[1] ?? '';
 }
 
-function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(Object.assign(new Error('too large'), { status: 413 }));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+class EnvelopeError extends Error {}
+
+function jsonLine(bytes, what) {
+  let value;
+  try {
+    value = JSON.parse(bytes.toString('utf8'));
+  } catch {
+    throw new EnvelopeError(`${what} is not JSON`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new EnvelopeError(`${what} is not an object`);
+  }
+  return value;
 }
 
-/** The items of an envelope: a header line, then per item a header line and its payload. */
+/**
+ * The items of an envelope: a header line, then per item a header line and its payload, which
+ * runs for the header's `length` bytes, or to the end of its line when there is no length. Every
+ * step moves forward; a length that is not a whole number of bytes inside the body throws.
+ */
 export function parseEnvelope(bytes) {
   let pos = 0;
-  const nextLine = () => {
+  const lineEnd = () => {
     const end = bytes.indexOf(0x0a, pos);
-    const stop = end < 0 ? bytes.length : end;
-    const text = bytes.subarray(pos, stop).toString('utf8');
-    pos = stop + 1;
-    return text;
+    return end < 0 ? bytes.length : end;
   };
-  const header = JSON.parse(nextLine());
+  const firstEnd = lineEnd();
+  const header = jsonLine(bytes.subarray(0, firstEnd), 'envelope header');
+  pos = firstEnd + 1;
   const items = [];
   while (pos < bytes.length) {
-    const line = nextLine();
-    if (line.trim() === '') continue;
-    const itemHeader = JSON.parse(line);
+    const end = lineEnd();
+    const line = bytes.subarray(pos, end);
+    pos = Math.min(end + 1, bytes.length);
+    if (line.toString('utf8').trim() === '') continue;
+    const itemHeader = jsonLine(line, 'item header');
     let payload;
-    if (typeof itemHeader.length === 'number') {
-      payload = bytes.subarray(pos, pos + itemHeader.length).toString('utf8');
-      pos += itemHeader.length + 1;
+    if (itemHeader.length !== undefined) {
+      const length = itemHeader.length;
+      if (!Number.isSafeInteger(length) || length < 0 || pos + length > bytes.length) {
+        throw new EnvelopeError('item length outside the envelope');
+      }
+      payload = bytes.subarray(pos, pos + length);
+      pos += length;
+      if (pos < bytes.length && bytes[pos] !== 0x0a) {
+        throw new EnvelopeError('item longer than its length');
+      }
+      pos += 1;
     } else {
-      payload = nextLine();
+      const payloadEnd = lineEnd();
+      payload = bytes.subarray(pos, payloadEnd);
+      pos = payloadEnd + 1;
     }
     let body;
     try {
-      body = JSON.parse(payload);
+      body = JSON.parse(payload.toString('utf8'));
     } catch {
       body = undefined;
     }
-    items.push({ type: itemHeader.type, body });
+    items.push({ type: typeof itemHeader.type === 'string' ? itemHeader.type : undefined, body });
   }
   return { header, items };
 }
 
+/** A copy of a value from a report, small enough to keep: strings, lists and depth cut short. */
+function bounded(value, depth = 0) {
+  if (typeof value === 'string') return value.length > 1024 ? `${value.slice(0, 1024)}…` : value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= 3) return undefined;
+  if (Array.isArray(value)) return value.slice(0, 32).map((v) => bounded(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value)
+      .slice(0, 32)
+      .map(([k, v]) => [bounded(k), bounded(v, depth + 1)]),
+  );
+}
+
 function summariseEvent(body) {
   const exception = body?.exception?.values?.[0];
-  return {
+  return bounded({
     eventId: body?.event_id,
     release: body?.release,
     user: body?.user,
     tags: body?.tags,
     message: exception ? `${exception.type ?? 'Error'}: ${exception.value ?? ''}` : body?.message,
-  };
-}
-
-function json(res, status, body) {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
   });
-  res.end(JSON.stringify(body));
 }
 
 async function readPingAnswer(file) {
@@ -143,121 +195,186 @@ async function readPingAnswer(file) {
   }
 }
 
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
+
 /**
- * The routes for createApp (`settingsFile` null: always the defaults), the record of what arrived (newest last, bounded) and a test of
- * whether a request log line is one of these routes' (they print their own line).
+ * The routes for createApp (`settingsFile` null: always the defaults), the record of what arrived
+ * (newest last, at most `keepBytes` of JSON) and a test of whether a request log line is one of
+ * these routes' (they print their own line).
  */
 export function createReportingRoutes({
   env = process.env,
   settingsFile = env.AVISONIC_REPORTING_FILE ?? path.join(here, 'reporting.json'),
-  log = (line) => console.log(`[reporting] ${line}`),
-  keep = 500,
+  log = (line) => console.log(`[reporting] ${safeText(line, 4096)}`),
+  keepBytes = DEFAULT_KEEP_BYTES,
 } = {}) {
   const appKey = env.VITE_APP_KEY || DEFAULTS.appKey;
   const signingKey = env.VITE_SIGNING_KEY || DEFAULTS.signingKey;
   const ingest = crashIngest(env.VITE_CRASH_DSN);
   const envelopePath = `/api/${ingest.project}/envelope/`;
   const requests = [];
+  const sizes = [];
+  let kept = 0;
 
-  const record = (req, url, fields) => {
+  /** The query's pairs in the order sent. */
+  const paramsOf = (request) => {
+    const q = request.url.indexOf('?');
+    return q < 0 ? [] : [...new URLSearchParams(request.url.slice(q + 1)).entries()];
+  };
+  const inOrder = (params, names) =>
+    params.length === names.length && params.every(([k], i) => k === names[i]);
+
+  const record = (request, params, fields) => {
+    const q = request.url.indexOf('?');
     const entry = {
       at: Date.now(),
-      method: req.method,
-      path: url.pathname,
-      params: [...url.searchParams.entries()],
-      run: req.headers['x-avisonic-test-run'],
+      method: request.method,
+      path: q < 0 ? request.url : request.url.slice(0, q),
+      params,
+      run: request.headers['x-avisonic-test-run'],
       ...fields,
     };
+    // the address holds the path and the parameters; each character one to three bytes as JSON
+    const size = 160 + 3 * request.url.length + Buffer.byteLength(JSON.stringify(fields));
     requests.push(entry);
-    if (requests.length > keep) requests.splice(0, requests.length - keep);
+    sizes.push(size);
+    kept += size;
+    if (kept > keepBytes) {
+      // drop the oldest down to three quarters of the budget, so this runs now and then
+      let drop = 0;
+      while (drop < requests.length && kept > keepBytes * 0.75) kept -= sizes[drop++];
+      requests.splice(0, drop);
+      sizes.splice(0, drop);
+    }
     return entry;
   };
 
-  async function ping(req, res, url) {
-    const p = url.searchParams;
-    const keys = [...p.keys()];
+  async function ping(request, reply) {
+    const p = request.query;
     const { answer, note } = await readPingAnswer(settingsFile);
-    const orderOk = keys.join(',') === PING_PARAMS.join(',');
-    record(req, url, { kind: 'ping', l: p.get('l'), f: p.get('f'), orderOk, answer });
+    const params = paramsOf(request);
+    const orderOk = inOrder(params, PING_PARAMS);
+    record(request, params, { kind: 'ping', l: p.l, f: p.f, orderOk, answer });
+    const body = JSON.stringify(answer);
     log(
-      `ping l=${p.get('l')} f=${p.get('f')} a=${p.get('a')}${orderOk ? '' : ' (parameters out of order)'}` +
-        ` -> ${JSON.stringify(answer)}${note ? ` (${note}; defaults used)` : ''}`,
+      `ping l=${p.l} f=${p.f} a=${p.a}${orderOk ? '' : ' (parameters out of order)'}` +
+        ` -> ${safeText(body)}${note ? ` (${safeText(note)}; defaults used)` : ''}`,
     );
-    json(res, 200, answer);
+    return reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(body);
   }
 
-  async function event(req, res, url) {
-    const p = url.searchParams;
-    const fields = Object.fromEntries(EVENT_PARAMS.map((k) => [k, p.get(k) ?? '']));
-    const orderOk = [...p.keys()].join(',') === EVENT_PARAMS.join(',');
+  async function event(request, reply) {
+    const fields = Object.fromEntries(EVENT_PARAMS.map((k) => [k, request.query[k] ?? '']));
+    const params = paramsOf(request);
+    const orderOk = inOrder(params, EVENT_PARAMS);
     const signatureOk =
       fields._s !== '' &&
       sameText(fields._s, eventSignature(signingKey, fields)) &&
       /^[a-z0-9_-]+$/.test(fields._s);
     const appOk = fields.a === appKey;
-    const valid = signatureOk && appOk && fields._v === '3';
-    record(req, url, { kind: 'event', n: fields.n, e: fields.e, t: fields.t, orderOk, valid });
+    const valid = signatureOk && appOk;
+    record(request, params, {
+      kind: 'event',
+      n: fields.n,
+      e: fields.e,
+      t: fields.t,
+      orderOk,
+      valid,
+    });
     log(
       `event n=${fields.n} e=${fields.e} t=${fields.t}: ` +
         (valid ? 'signature valid' : !appOk ? 'unknown app key' : 'signature INVALID') +
         (orderOk ? '' : ' (parameters out of order)'),
     );
-    json(res, valid ? 200 : 403, { ok: valid });
+    return reply
+      .code(valid ? 200 : 403)
+      .header('cache-control', 'no-store')
+      .send({ ok: valid });
   }
 
-  async function envelope(req, res, url) {
-    if (!sameText(envelopeKey(req, url), ingest.key)) {
-      record(req, url, { kind: 'crash', valid: false, events: [] });
-      log('crash envelope refused: unknown client key');
-      req.resume();
-      return json(res, 403, { detail: 'unknown client key' });
-    }
-    let events = [];
+  function refuseUnknownKey(request, reply, done) {
+    if (sameText(envelopeKey(request), ingest.key)) return done();
+    record(request, paramsOf(request), { kind: 'crash', valid: false, events: [] });
+    log('crash envelope refused: unknown client key');
+    // the body is never read: close rather than drain it
+    reply.code(403).header('connection', 'close').send({ detail: 'unknown client key' });
+  }
+
+  async function envelope(request, reply) {
+    let items;
     try {
-      const body = await readBody(req, MAX_ENVELOPE_BYTES);
-      const { items } = parseEnvelope(body);
-      events = items.filter((i) => i.type === 'event').map((i) => summariseEvent(i.body));
-      const kinds = items.map((i) => i.type).join(', ') || 'no items';
-      record(req, url, { kind: 'crash', valid: true, items: items.map((i) => i.type), events });
-      log(
-        `crash envelope (${kinds})` +
-          events.map((e) => ` ${e.message} [release ${e.release}]`).join(';'),
-      );
-      json(res, 200, {});
+      ({ items } = parseEnvelope(request.body ?? Buffer.alloc(0)));
     } catch (error) {
-      const status = error?.status ?? 400;
-      record(req, url, { kind: 'crash', valid: false, events });
-      log(`crash envelope refused: ${status === 413 ? 'too large' : 'not an envelope'}`);
-      json(res, status, { detail: status === 413 ? 'too large' : 'not an envelope' });
+      if (!(error instanceof EnvelopeError)) throw error;
+      record(request, paramsOf(request), { kind: 'crash', valid: false, events: [] });
+      log(`crash envelope refused: not an envelope (${error.message})`);
+      return reply.code(400).send({ detail: 'not an envelope' });
     }
+    const events = items.filter((i) => i.type === 'event').map((i) => summariseEvent(i.body));
+    const kinds = items.map((i) => safeText(i.type ?? '?', 64)).join(', ') || 'no items';
+    record(request, paramsOf(request), {
+      kind: 'crash',
+      valid: true,
+      items: items.slice(0, 32).map((i) => bounded(i.type)),
+      events,
+    });
+    log(
+      `crash envelope (${kinds})` +
+        events
+          .map((e) => ` ${safeText(e.message, 512)} [release ${safeText(e.release, 128)}]`)
+          .join(';'),
+    );
+    return reply.send({});
   }
 
-  /** @type {import('./app.d.mts').Route} */
-  async function route(req, res, url) {
-    const handler =
-      url.pathname === '/v3/ping/'
-        ? ping
-        : url.pathname === '/v3/event/'
-          ? event
-          : url.pathname === envelopePath
-            ? envelope
-            : undefined;
-    if (!handler) return false;
-    const allowed = handler === envelope ? 'POST' : 'GET';
-    if (req.method !== allowed) {
-      res.writeHead(405, { Allow: allowed });
-      res.end();
-      log(`${req.method} ${url.pathname} refused: method not allowed`);
-      return true;
+  async function plugin(app) {
+    // Bodies are only read here, as bytes, whatever their declared type.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    const refuse = (allowed) => (request, reply) => {
+      log(
+        `${safeText(request.method, 16)} ${request.url.split('?')[0]} refused: method not allowed`,
+      );
+      return reply.code(405).header('allow', allowed).send();
+    };
+    const others = (allowed) => METHODS.filter((m) => m !== allowed);
+    for (const [url, handler] of [
+      ['/v3/ping/', ping],
+      ['/v3/event/', event],
+    ]) {
+      app.route({
+        method: 'GET',
+        url,
+        exposeHeadRoute: false,
+        schema: { querystring: handler === ping ? PING_QUERY : EVENT_QUERY },
+        handler,
+      });
+      // answered before any body is read
+      app.route({ method: others('GET'), url, onRequest: refuse('GET'), handler: () => {} });
     }
-    await handler(req, res, url);
-    return true;
+    app.route({
+      method: 'POST',
+      url: envelopePath,
+      bodyLimit: MAX_ENVELOPE_BYTES,
+      schema: { querystring: ENVELOPE_QUERY },
+      onRequest: refuseUnknownKey,
+      handler: envelope,
+    });
+    app.route({
+      method: others('POST'),
+      url: envelopePath,
+      onRequest: refuse('POST'),
+      handler: () => {},
+    });
   }
 
   const ownPath = (p) => p === '/v3/ping/' || p === '/v3/event/' || p === envelopePath;
 
   return {
-    routes: [route],
+    routes: [{ register: plugin }],
     requests,
     /** True for createApp's request line of a path these routes answer (they log it themselves). */
     ownsLogLine: (line) => ownPath(String(line).split(' ')[1]?.split('?')[0] ?? ''),

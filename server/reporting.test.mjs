@@ -147,16 +147,45 @@ describe('crash ingest', () => {
     expect(s.requests[0]).toMatchObject({ kind: 'crash', valid: false });
   });
 
-  it('refuses a body that is not an envelope, and one too large', async () => {
+  it('refuses a body that is not an envelope, and answers one too large with a 413', async () => {
     const s = await start();
     const url = `${s.base}/api/4506173/envelope/?sentry_key=${KEY}`;
     expect((await fetch(url, { method: 'POST', body: 'nope' })).status).toBe(400);
     const big = 'x'.repeat(1024 * 1024 + 1);
-    const status = await fetch(url, { method: 'POST', body: big }).then(
-      (r) => r.status,
-      () => 413,
-    );
-    expect(status).toBe(413);
+    // a reset instead of the answer fails the fetch
+    expect((await fetch(url, { method: 'POST', body: big })).status).toBe(413);
+    expect((await fetch(url, { method: 'POST', body: envelope('after') })).status).toBe(200);
+  });
+
+  it('keeps what it received within its byte budget, newest last', async () => {
+    const keepBytes = 64 * 1024;
+    const s = await start({ keepBytes });
+    const url = `${s.base}/api/4506173/envelope/?sentry_key=${KEY}`;
+    // each near the body limit, most of it in the message
+    for (let i = 0; i < 30; i++) {
+      const res = await fetch(url, {
+        method: 'POST',
+        body: envelope(`${i} ${'m'.repeat(900_000)}`),
+      });
+      expect(res.status).toBe(200);
+    }
+    expect(Buffer.byteLength(JSON.stringify(s.requests))).toBeLessThanOrEqual(keepBytes);
+    expect(s.requests.length).toBeGreaterThan(1);
+    expect(s.requests.at(-1).events[0].message).toMatch(/^Error: 29 m/);
+    expect(s.requests.at(-1).events[0].message.length).toBeLessThan(2000);
+  });
+
+  it.each([
+    ['a length past the end', '{}\n{"type":"event","length":99}\n{}'],
+    ['a negative length', '{}\n{"type":"event","length":-1}\n{}'],
+    ['a fractional length', '{}\n{"type":"event","length":0.5}\n{}'],
+    ['a length as text', '{}\n{"type":"event","length":"2"}\n{}'],
+    ['a payload longer than its length', '{}\n{"type":"event","length":1}\n{}'],
+    ['an item header that is not an object', '{}\n"event"\n{}'],
+    ['a header that is a list', '[]\n{"type":"event"}\n{}'],
+    ['nothing', ''],
+  ])('throws on an envelope with %s', (_what, text) => {
+    expect(() => parseEnvelope(Buffer.from(text))).toThrow();
   });
 
   it('reads items with an explicit length', () => {
@@ -168,5 +197,14 @@ describe('crash ingest', () => {
       { type: 'attachment', body: { a: 'line\nbreak' } },
       { type: 'event', body: { x: 1 } },
     ]);
+  });
+
+  it.each([
+    ['{}\n{"type":"a","length":0}\n\n{"type":"event"}\n{"x":2}', ['a', 'event']],
+    ['{}\n{"type":"event"}\n{"x":2}\n{"type":"a","length":0}', ['event', 'a']],
+    ['{}\n{"type":"a"}', ['a']],
+    ['{}\n\n\n', []],
+  ])('reads items of length 0 and items that end the body: %j', (text, types) => {
+    expect(parseEnvelope(Buffer.from(text)).items.map((i) => i.type)).toEqual(types);
   });
 });
