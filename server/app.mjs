@@ -3,7 +3,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { buildCsp } from './csp.mjs';
+import { buildCsp, buildPageCsp } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -40,6 +40,12 @@ export function createApp({ root, routes = [], headers: extra = {}, log = () => 
     ...extra,
   };
 
+  // The web view's pages: no script of theirs runs, whatever the frame allows.
+  const pageHeaders = { 'Content-Security-Policy': buildPageCsp({ forHeader: true }) };
+  const isAssetPage = (file) =>
+    /\.html?$/i.test(file) &&
+    ['assets', 'downloaded_assets'].some((d) => file.startsWith(path.join(rootDir, d) + path.sep));
+
   async function serveFile(req, res, file, status = 200) {
     const stat = await fs.stat(file);
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -50,6 +56,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log = () => 
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
       ...headers,
+      ...(isAssetPage(file) ? pageHeaders : {}),
     };
     const range = req.headers.range && /^bytes=(\d*)-(\d*)$/.exec(req.headers.range);
     if (range && status === 200) {

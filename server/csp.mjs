@@ -38,3 +38,14 @@ export function buildCsp({ connect = connectOrigins(), forHeader = false } = {})
   if (forHeader) directives.push("frame-ancestors 'self'");
   return directives.join('; ');
 }
+
+/**
+ * The policy of the app's own asset pages, shown in the web view's frame: the app's policy with
+ * no scripts at all, since the frame may allow scripts for the app's own listeners.
+ */
+export function buildPageCsp(options = {}) {
+  return buildCsp(options)
+    .split('; ')
+    .map((d) => (d.startsWith('script-src ') ? "script-src 'none'" : d))
+    .join('; ');
+}
