@@ -308,7 +308,22 @@ async function openFirefox(setup: EngineSetup): Promise<EnginePage> {
     url: async () => page.url(),
     evaluate: (fn, ...args) => page.evaluate(callText(fn, args)) as never,
     waitFor: async (s, timeout) => void (await shown(page, s, timeout)),
-    click: async (s) => (await shown(page, s)).click(),
+    click: async (s) => {
+      const el = await shown(page, s);
+      // The client clicks at the element's centre whatever covers it (a menu's fading backdrop,
+      // say): wait, as a user would, until the element itself is there to be hit.
+      await el.scrollIntoView();
+      await page.waitForFunction(
+        (e: Element) => {
+          const r = e.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return hit !== null && e.contains(hit);
+        },
+        { timeout: 10_000 },
+        el,
+      );
+      await el.click();
+    },
     clickInFrame: async (f, s) => (await shown(await frameOf(f), s)).click(),
     press: async (s, key) => (await shown(page, s)).press(key),
     pressInFrame: async (f, s, key) => {

@@ -1,6 +1,7 @@
 import { mkdirSync, statSync } from 'node:fs';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { TRACK_ROWS } from '../../src/config/tracks';
+import { startAppServer } from './appServer';
 import { openEngine, type EnginePage } from './driver';
 import type { EngineName } from './engines';
 
@@ -178,6 +179,19 @@ async function toDashboard(page: EnginePage): Promise<void> {
   await page.waitFor(`${route(MAIN)} h1, ${route(MAIN)} [role="heading"]`);
 }
 
+const AD = '[aria-label="Test ad"]';
+const adShown = (page: EnginePage) =>
+  page.evaluate((s: string) => document.querySelector(s) !== null, AD);
+
+/** Closes the interstitial if the opening just made brought one up (it comes at once or not at all). */
+async function closeAdIfShown(page: EnginePage): Promise<void> {
+  const until = Date.now() + 2500;
+  while (Date.now() < until && !(await adShown(page))) await new Promise((r) => setTimeout(r, 100));
+  if (!(await adShown(page))) return;
+  await page.click(`${AD} button`);
+  await expect.poll(() => adShown(page)).toBe(false);
+}
+
 /** The asset file name of the clip with a title. */
 function clipFile(title: string): string {
   const row = TRACK_ROWS.find(([t]) => t === title);
@@ -254,7 +268,7 @@ export function defineJourneys(engine: EngineName): void {
       await page?.close();
       page = undefined;
     });
-    const open = async (at = '/') => (page = await openEngine(setup, engine, at));
+    const open = async (at = '/', where = setup) => (page = await openEngine(where, engine, at));
 
     it(
       'starts: splash cover, tap, interstitial, main dashboard with tiles, banner and link cards, About',
@@ -564,6 +578,58 @@ export function defineJourneys(engine: EngineName): void {
         await expect.poll(() => path(p)).toBe(PLAYER);
         await p.waitFor(button(PLAYER, 'Track list'));
         await expectClean(p);
+      },
+    );
+    it(
+      'offline: after one visit it starts, opens the player and plays with the server gone',
+      { timeout: 150_000 },
+      async () => {
+        // a server of its own, so that it can go away
+        const server = await startAppServer();
+        let up = true;
+        try {
+          const p = await open('/', { ...setup, baseUrl: server.url });
+          await expect
+            .poll(() => p.evaluate(() => navigator.serviceWorker?.controller != null), {
+              timeout: 30_000,
+            })
+            .toBe(true);
+          await expect
+            .poll(
+              () =>
+                p.evaluate(async () => {
+                  let clips = 0;
+                  for (const n of await caches.keys()) {
+                    const keys = await (await caches.open(n)).keys();
+                    clips += keys.filter((k) => new URL(k.url).pathname.endsWith('.mp3')).length;
+                  }
+                  return clips;
+                }),
+              { timeout: 60_000, interval: 500 },
+            )
+            .toBe(36);
+          await server.close();
+          up = false;
+          await p.reload();
+          await p.click(button(SPLASH, 'cover'));
+          await expect.poll(() => path(p)).toBe(MAIN);
+          await closeAdIfShown(p);
+          await p.click(`${route(MAIN)} button[aria-label^="Avisonic"]`);
+          await expect.poll(() => path(p)).toBe(PLAYER);
+          await closeAdIfShown(p);
+          await p.click(button(PLAYER, 'Play'));
+          await expect
+            .poll(
+              () => attr(p, `${route(PLAYER)} [aria-label="Seek"]`, 'aria-valuenow').then(Number),
+              {
+                timeout: 30_000,
+              },
+            )
+            .toBeGreaterThan(300);
+          await p.screenshot(`${shots}/offline-playing.png`);
+        } finally {
+          if (up) await server.close();
+        }
       },
     );
   });
