@@ -80,6 +80,11 @@ interface PendingLoad {
   readonly reject: (error: MediaPlayerError) => void;
 }
 
+/** Rethrows every failure but a load replaced by another, which is no failure of its caller. */
+function unlessAborted(e: unknown): void {
+  if (!(e instanceof MediaPlayerError && e.kind === 'aborted')) throw e;
+}
+
 /** A media player over one HTMLAudioElement. */
 export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlayer<T> {
   private readonly audio: HTMLAudioElement;
@@ -221,7 +226,8 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
       return;
     }
     if (index !== undefined && index !== current) {
-      await this.load(index, target);
+      // A skip overtaken by the next one (a second tap before the clip loaded) has not failed.
+      await this.load(index, target).catch(unlessAborted);
       return;
     }
     if (this.processing === 'completed') this.setProcessing('ready');
