@@ -179,6 +179,10 @@ async function toDashboard(page: EnginePage): Promise<void> {
   await page.waitFor(`${route(MAIN)} h1, ${route(MAIN)} [role="heading"]`);
 }
 
+/** Waits until a closed menu has gone, so that it takes no tap meant for what lies below. */
+const menuGone = (page: EnginePage) =>
+  expect.poll(() => page.evaluate(() => document.querySelectorAll('[role="menu"]').length)).toBe(0);
+
 const AD = '[aria-label="Test ad"]';
 const adShown = (page: EnginePage) =>
   page.evaluate((s: string) => document.querySelector(s) !== null, AD);
@@ -438,14 +442,6 @@ export function defineJourneys(engine: EngineName): void {
         await p.click(button(PLAYER, 'Repeat'));
         await expect.poll(() => attr(p, button(PLAYER, 'Repeat'), 'aria-pressed')).toBe('true');
 
-        // speed
-        const speed = button(PLAYER, 'Change playback speed');
-        expect(await text(p, speed)).toBe('1.0x');
-        await p.click(speed);
-        await p.click(await pick(p, '[role="menuitem"]', '2x'));
-        await expect.poll(() => text(p, speed)).toBe('2.0x');
-        await expect.poll(async () => (await playing())?.rate).toBe(2);
-
         // seek: a tap in the middle of the bar
         await p.click(`${route(PLAYER)} .MuiSlider-root`);
         const at = async () => {
@@ -464,9 +460,19 @@ export function defineJourneys(engine: EngineName): void {
         await expect.poll(at).toBeGreaterThan(0.4);
         expect(await at()).toBeLessThan(0.75);
 
+        // speed
+        const speed = button(PLAYER, 'Change playback speed');
+        expect(await text(p, speed)).toBe('1.0x');
+        await p.click(speed);
+        await p.click(await pick(p, '[role="menuitem"]', '2x'));
+        await menuGone(p);
+        await expect.poll(() => text(p, speed)).toBe('2.0x');
+        await expect.poll(async () => (await playing())?.rate).toBe(2);
+
         // a sleep timer of three seconds pauses
         await p.click(speed);
         await p.click(await pick(p, '[role="menuitem"]', '1.0x'));
+        await menuGone(p);
         await p.click(button(PLAYER, 'Sleep timer'));
         const seconds =
           '[role="dialog"][aria-label="Sleep timer"] [role="spinbutton"][aria-label="Seconds"]';

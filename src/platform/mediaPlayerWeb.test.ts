@@ -157,6 +157,22 @@ describe('skips in quick succession', () => {
   });
 });
 
+describe('the duration', () => {
+  it('follows the element when it changes without a durationchange event', async () => {
+    const audio = new FakeAudio();
+    const player = new WebMediaPlayer<string>(audio as unknown as HTMLAudioElement);
+    const loading = player.setSource([source(CLIP)], 0);
+    // WebKit after a quick skip back: metadata with a duration of 0, the real one later
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA, 0);
+    await loading;
+    expect(player.duration).toBe(0);
+    audio.duration = 6.95;
+    audio.currentTime = 0.5;
+    audio.dispatchEvent(new Event('timeupdate'));
+    expect(player.duration).toBe(6950);
+  });
+});
+
 describe('MediaElementPreparer', () => {
   it('leaves streams and bad addresses alone, and loads one clip only once', () => {
     let made = 0;

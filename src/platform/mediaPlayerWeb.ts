@@ -518,6 +518,9 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
   private publishPosition(): void {
     if (!this.loaded || this.audio.readyState < HTMLMediaElement.HAVE_METADATA) return;
     if (this.pendingSeekMs !== undefined) return;
+    // WebKit may give a duration of 0 at loadedmetadata and the real one later, with no
+    // durationchange: read it again with the position.
+    this.onDuration();
     const ms = this.audio.currentTime * 1000;
     if (ms !== this.positionS.getValue()) this.positionS.next(ms);
     this.publishBuffered();
