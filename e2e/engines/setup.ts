@@ -224,7 +224,13 @@ export default async function setup(project: TestProject) {
   project.provide('engines', engineSetup);
   return async () => {
     endAll();
-    await Promise.all([app, outside].map((s) => new Promise<void>((r) => s.close(() => r()))));
+    await Promise.all([
+      app.close(),
+      new Promise<void>((r) => {
+        outside.close(() => r());
+        outside.closeAllConnections();
+      }),
+    ]);
   };
 }
 
