@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    globalSetup: ['e2e/global-setup.ts'],
+    globalSetup: ['e2e/global-setup.ts', 'e2e/engines/setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // One browser at a time: the offline, playback and timing-sensitive tests share the machine

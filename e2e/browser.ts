@@ -31,7 +31,6 @@ export async function openApp(
   const browser = await chromium.launch({
     executablePath: inject('chromium'),
     args: [
-      '--autoplay-policy=no-user-gesture-required',
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',

@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
-import { cspOfBuild } from './csp.mjs';
+import { cspOfBuild, pageCspOf } from './csp.mjs';
 import { safeText } from './logging.mjs';
 import { COMPRESSIBLE } from './precompress.mjs';
 
@@ -50,6 +50,10 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     'referrer-policy': 'strict-origin-when-cross-origin',
     ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v])),
   };
+  const pagePolicy = pageCspOf(security['content-security-policy']);
+  const isAssetPage = (file) =>
+    /\.html?$/i.test(file) &&
+    ['assets', 'downloaded_assets'].some((d) => file.startsWith(path.join(rootDir, d) + path.sep));
   const rawRoutes = routes.filter(isRaw);
   let fastifyHandler;
 
@@ -164,6 +168,8 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
         'cache-control',
         file.startsWith(path.join(rootDir, '_app') + path.sep) ? IMMUTABLE : 'no-cache',
       );
+      // The web view's pages run no script of theirs, whatever the frame allows.
+      if (isAssetPage(file)) reply.header('content-security-policy', pagePolicy);
     },
   });
   /** Sends a file of the root; a stale compressed copy is passed over for the file itself. */

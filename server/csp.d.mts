@@ -5,3 +5,4 @@ export function buildCsp(options?: {
   forHeader?: boolean;
 }): string;
 export function cspOfBuild(root: string): string;
+export function pageCspOf(policy: string): string;

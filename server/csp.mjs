@@ -59,3 +59,14 @@ export function cspOfBuild(root) {
   const built = meta[1].replaceAll('&#39;', "'").replaceAll('&amp;', '&');
   return `${built}; frame-ancestors 'self'`;
 }
+
+/**
+ * The policy of the app's own asset pages, shown in the web view's frame: the app's policy with
+ * no scripts at all, since the frame may allow scripts for the app's own listeners.
+ */
+export function pageCspOf(policy) {
+  return policy
+    .split('; ')
+    .map((d) => (d.startsWith('script-src ') ? "script-src 'none'" : d))
+    .join('; ');
+}

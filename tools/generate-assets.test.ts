@@ -89,6 +89,7 @@ describe('bundled pictures', () => {
     ['icons/icon-192.png', 192, 192],
     ['icons/icon-512.png', 512, 512],
     ['icons/maskable-512.png', 512, 512],
+    ['icons/apple-touch-icon.png', 180, 180],
     ['favicon.png', 64, 64],
   ];
 

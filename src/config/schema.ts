@@ -303,6 +303,8 @@ export const WebAppSchema = z.strictObject({
   pageDescription: z.string().optional(),
   orientation: z.enum(['portrait', 'landscape', 'any']).default('portrait'),
   favicon: AssetPathSchema,
+  /** The 180 × 180 icon iOS shows on the home screen: opaque, square corners (iOS rounds them). */
+  touchIcon: AssetPathSchema.optional(),
   icons: z
     .array(
       z.strictObject({

@@ -137,6 +137,42 @@ describe('a player over a prepared element', () => {
   });
 });
 
+describe('skips in quick succession', () => {
+  const THIRD = 'asset:///clips/wren.mp3';
+  it.each<[string, (p: WebMediaPlayer<string>) => Promise<void>]>([
+    ['Next then Previous', (p) => p.seekToPrevious()],
+    ['Next then a list pick', (p) => p.seek(0, 2)],
+  ])('%s: the skip that was overtaken settles without an error', async (_, then) => {
+    const audio = new FakeAudio();
+    const player = new WebMediaPlayer<string>(audio as unknown as HTMLAudioElement);
+    const loading = player.setSource([source(CLIP), source(OTHER), source(THIRD)], 0);
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    await loading;
+    const first = player.seekToNext();
+    const second = then(player);
+    await expect(first).resolves.toBeUndefined();
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    await expect(second).resolves.toBeUndefined();
+    expect(player.currentIndex).not.toBe(1);
+  });
+});
+
+describe('the duration', () => {
+  it('follows the element when it changes without a durationchange event', async () => {
+    const audio = new FakeAudio();
+    const player = new WebMediaPlayer<string>(audio as unknown as HTMLAudioElement);
+    const loading = player.setSource([source(CLIP)], 0);
+    // WebKit after a quick skip back: metadata with a duration of 0, the real one later
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA, 0);
+    await loading;
+    expect(player.duration).toBe(0);
+    audio.duration = 6.95;
+    audio.currentTime = 0.5;
+    audio.dispatchEvent(new Event('timeupdate'));
+    expect(player.duration).toBe(6950);
+  });
+});
+
 describe('MediaElementPreparer', () => {
   it('leaves streams and bad addresses alone, and loads one clip only once', () => {
     let made = 0;

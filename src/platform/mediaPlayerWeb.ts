@@ -80,6 +80,11 @@ interface PendingLoad {
   readonly reject: (error: MediaPlayerError) => void;
 }
 
+/** Rethrows every failure but a load replaced by another, which is no failure of its caller. */
+function unlessAborted(e: unknown): void {
+  if (!(e instanceof MediaPlayerError && e.kind === 'aborted')) throw e;
+}
+
 /** A media player over one HTMLAudioElement. */
 export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlayer<T> {
   private readonly audio: HTMLAudioElement;
@@ -222,7 +227,8 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
       return;
     }
     if (index !== undefined && index !== current) {
-      await this.load(index, target);
+      // A skip overtaken by the next one (a second tap before the clip loaded) has not failed.
+      await this.load(index, target).catch(unlessAborted);
       return;
     }
     if (this.processing === 'completed') this.setProcessing('ready');
@@ -519,6 +525,9 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
   private publishPosition(): void {
     if (!this.loaded || this.audio.readyState < HTMLMediaElement.HAVE_METADATA) return;
     if (this.pendingSeekMs !== undefined) return;
+    // WebKit may give a duration of 0 at loadedmetadata and the real one later, with no
+    // durationchange: read it again with the position.
+    this.onDuration();
     const ms = this.audio.currentTime * 1000;
     if (ms !== this.positionS.getValue()) this.positionS.next(ms);
     this.publishBuffered();

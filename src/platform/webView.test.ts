@@ -134,11 +134,19 @@ describe('the frame web view', () => {
     };
   }
 
-  it('is a frame sandboxed to same-origin only, with no referrer', () => {
+  it.each([
+    [true, 'allow-same-origin'],
+    // without the Navigation API only captured clicks see links, and WebKit runs no listener in a
+    // frame without scripts
+    [false, 'allow-same-origin allow-scripts'],
+  ])('with the Navigation API %s is a frame sandboxed to %s, with no referrer', (api, sandbox) => {
     const fetchFn = vi.fn(() => new Promise<Response>(() => {}));
-    view = createWebView(document.body, params([], 'assets/e.html'), { fetch: fetchFn });
+    view = createWebView(document.body, params([], 'assets/e.html'), {
+      fetch: fetchFn,
+      navigationApi: api,
+    });
     const frame = document.querySelector('iframe')!;
-    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(frame.title).toBe('Privacy Policy');
   });

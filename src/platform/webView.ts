@@ -234,16 +234,29 @@ export interface FrameWebViewOptions {
   readonly fetch?: typeof fetch;
   /** The app's base address; asset pages lie below it. */
   readonly base?: string;
+  /** Whether the frame's window has the Navigation API (by default: whether this window has it). */
+  readonly navigationApi?: boolean;
+}
+
+/**
+ * The frame's sandbox. WebKit runs no event listener at all, not even the app's, in a document
+ * sandboxed without scripts; where the Navigation API is missing the captured link activations
+ * are the only hook, so there the frame allows scripts and the asset pages' own
+ * Content-Security-Policy (`script-src 'none'`, from the server) keeps the page's scripts off.
+ */
+export function frameSandbox(navigationApi: boolean): string {
+  return navigationApi ? 'allow-same-origin' : 'allow-same-origin allow-scripts';
 }
 
 /**
  * A web view over a same-origin iframe.
  *
- * The frame is sandboxed with `allow-same-origin` only. Same origin lets the app reach the frame's
- * document, so it watches every navigation there (the window's Navigation API `navigate` event,
- * and captured clicks for the link activations that event misses) and asks the hook first. Page
- * scripts stay off: with scripts and same origin together the page could lift its own sandbox and
- * act as the app. No forms, popups, top navigation or downloads either.
+ * The frame is sandboxed with `allow-same-origin` (see {@link frameSandbox} for engines without the
+ * Navigation API). Same origin lets the app reach the frame's document, so it watches every
+ * navigation there (the window's Navigation API `navigate` event, and captured clicks for the link
+ * activations that event misses) and asks the hook first. Page scripts stay off: with scripts and
+ * same origin together the page could lift its own sandbox and act as the app. No forms, popups,
+ * top navigation or downloads either.
  *
  * Every navigation is cancelled in the frame and redone by the web view itself with
  * `location.replace`, so the frame never adds entries to the window's history (the app's
@@ -261,7 +274,8 @@ export function createWebView(
   const doc = host.ownerDocument;
   const history = new WebViewHistory();
   const frame = doc.createElement('iframe');
-  frame.setAttribute('sandbox', 'allow-same-origin');
+  const navigationApi = options.navigationApi ?? 'navigation' in (doc.defaultView ?? {});
+  frame.setAttribute('sandbox', frameSandbox(navigationApi));
   frame.setAttribute('referrerpolicy', 'no-referrer');
   frame.setAttribute('title', params.title ?? 'Web page');
   frame.style.cssText =

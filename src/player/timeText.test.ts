@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationText, sleepLabel, speedLabel, timeText } from './timeText';
+import { durationText, sleepLabel, speedLabel, TIME_PATTERN, timeText } from './timeText';
 
 describe('durationText', () => {
   it.each([
@@ -28,6 +28,32 @@ describe('timeText', () => {
     [36_000_000, '10:00:00'],
   ])('%d ms → %s', (ms, text) => {
     expect(timeText(ms)).toBe(text);
+  });
+});
+
+describe('TIME_PATTERN', () => {
+  it.each([
+    ['0:00:00.000000', undefined, '00:00'],
+    ['0:01:05.300000', undefined, '01:05'],
+    ['-0:00:06.000000', undefined, '00:06'],
+    ['1:02:03.000000', '1', '02:03'],
+    ['10:00:00.000000', '10', '00:00'],
+    ['100:00:00.000000', '100', '00:00'],
+    ['007:05:09.000000', '7', '05:09'],
+  ])('%s → hours %s, %s', (text, hours, rest) => {
+    const m = TIME_PATTERN.exec(text);
+    expect([m?.[1], m?.[2]]).toEqual([hours, rest]);
+  });
+
+  it.each(['', 'x0:00:00.0', '0:00.000000', '0:0:00.000000'])('does not match %j', (text) => {
+    expect(TIME_PATTERN.exec(text)).toBeNull();
+  });
+
+  // WebKit reads a "^" that is not at the very start as anchoring the whole pattern, V8 does not:
+  // only a pattern anchored at its start alone reads the same in both.
+  it('is anchored at its start and nowhere else', () => {
+    expect(TIME_PATTERN.source.startsWith('^')).toBe(true);
+    expect(TIME_PATTERN.source.slice(1)).not.toMatch(/(^|[^\\])\^/);
   });
 });
 

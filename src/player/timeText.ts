@@ -21,16 +21,21 @@ export function durationText(ms: number): string {
   return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${String(us).padStart(6, '0')}`;
 }
 
-const TIME_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
+/**
+ * The parts of {@link durationText} the seek bar shows: the hours when not zero, then minutes and
+ * seconds. Anchored once, at the very start: a `^` inside an optional group anchors the whole
+ * pattern in WebKit's engine but not in others, so the same text could give two results.
+ */
+export const TIME_PATTERN = /^-?(?:0+|0*([1-9]\d*)):(\d{2}:\d{2})\./;
 
 /**
- * The seek bar's time text: "01:05" below an hour, "1:02:03" from an hour on, no fraction. The
- * pattern cannot match the leading "-", so a negative time shows its amount alone.
+ * The seek bar's time text: "01:05" below an hour, "1:02:03" from an hour on, no fraction. A
+ * negative time shows its amount alone.
  */
 export function timeText(ms: number): string {
   const text = durationText(ms);
   const match = TIME_PATTERN.exec(text);
-  if (match) return match[1];
+  if (match) return match[1] === undefined ? match[2]! : `${match[1]}:${match[2]!}`;
   const dot = text.indexOf('.');
   return dot < 0 ? text : text.slice(0, dot);
 }

@@ -208,6 +208,7 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
   list(raw.tabs).forEach((x, j) => route(['tabs', j, 'route'], rec(x).route));
   const web = rec(raw.web);
   asset(['web', 'favicon'], web.favicon);
+  if (web.touchIcon !== undefined) asset(['web', 'touchIcon'], web.touchIcon);
   list(web.icons).forEach((x, j) => asset(['web', 'icons', j, 'src'], rec(x).src));
   return out;
 }

@@ -86,10 +86,20 @@ export function appFolderPlugin(doc: AppDocument): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html.replace(/%(APP_[A-Z_]+)%/g, (m, key: string) =>
+      handler: (html) => ({
+        html: html.replace(/%(APP_[A-Z_]+)%/g, (m, key: string) =>
           key in fills ? escapeHtml(fills[key]!) : m,
         ),
+        tags: doc.web.touchIcon
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: '/' + doc.web.touchIcon },
+                injectTo: 'head' as const,
+              },
+            ]
+          : [],
+      }),
     },
   };
 }

@@ -745,8 +745,12 @@ function iconBirdShape(x, y, s) {
   return union(body, head, beak, tail);
 }
 
-/** The app icon: a bird singing, on the theme's dark green; content fills `scale` of the square. */
-function appIcon(size, { maskable = false } = {}) {
+/**
+ * The app icon: a bird singing, on the theme's dark green. Maskable: the motif kept inside the
+ * safe circle, square corners. `rounded` false: full size on a plain square, for iOS, which rounds
+ * the corners itself and shows transparent ones black.
+ */
+function appIcon(size, { maskable = false, rounded = !maskable } = {}) {
   const cv = new Canvas(size, size);
   const u = size / 512;
   cv.fill(
@@ -781,7 +785,7 @@ function appIcon(size, { maskable = false } = {}) {
     soundWaves(bx + s * 1.05, by - s * 0.26, s * 0.3, s * 0.3, 3, s * 0.11, -0.15, 0.62),
     hex(0x35be40),
   );
-  const mask = maskable ? null : rect(0, 0, size, size, size * 0.22);
+  const mask = rounded ? rect(0, 0, size, size, size * 0.22) : null;
   return toPng(cv, { mask });
 }
 
@@ -831,5 +835,6 @@ export const PICTURES = {
   'icons/icon-192.png': () => appIcon(192),
   'icons/icon-512.png': () => appIcon(512),
   'icons/maskable-512.png': () => appIcon(512, { maskable: true }),
+  'icons/apple-touch-icon.png': () => appIcon(180, { rounded: false }),
   'favicon.png': () => appIcon(64),
 };

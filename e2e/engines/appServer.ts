@@ -1,0 +1,80 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { createApp, listen } from '../../server/app.mjs';
+import { buildCsp } from '../../server/csp.mjs';
+import { createReportingRoutes } from '../../server/reporting.mjs';
+
+// Loaded before the app's own scripts: keeps every uncaught error, console error, failed load and
+// CSP violation of the page where the journeys can read them, on every engine alike.
+const PROBE = `(() => {
+  const seen = { errors: [], consoleErrors: [], csp: [], logs: [], media: [], refused: [] };
+  window.__e2eProbe = seen;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!seen.media.includes(this)) seen.media.push(this);
+    const p = play.call(this);
+    if (p) p.catch((e) => seen.refused.push(e && e.name));
+    return p;
+  };
+  const log = console.log;
+  console.log = function (...args) {
+    seen.logs.push(args.map(String).join(' '));
+    return log.apply(this, args);
+  };
+  addEventListener('error', (e) => {
+    const t = e.target;
+    if (t && t !== window && t.nodeType === 1) seen.consoleErrors.push('failed to load ' + (t.currentSrc || t.src || t.href || t.localName));
+    else seen.errors.push(String(e.message));
+  }, true);
+  addEventListener('unhandledrejection', (e) => {
+    const r = e.reason;
+    seen.errors.push('unhandled rejection: ' + String(r && r.message ? r.message : r));
+  });
+  document.addEventListener('securitypolicyviolation', (e) => {
+    seen.csp.push(e.violatedDirective + ' ' + e.blockedURI);
+  });
+  const error = console.error;
+  console.error = function (...args) {
+    seen.consoleErrors.push(args.map((a) => (a && a.message) || String(a)).join(' '));
+    return error.apply(this, args);
+  };
+})();
+`;
+
+/** The built app on a free loopback port, its page carrying the probe. */
+export async function startAppServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const index = readFileSync('dist/index.html', 'utf8').replace(
+    '<head>',
+    '<head><script src="/__e2e/probe.js"></script>',
+  );
+  const isAppRoute = (p: string) =>
+    p === '/' ||
+    (!/\.[^/]*$/.test(p) && !/^\/(assets|downloaded_assets|packages|_app|__e2e)\//.test(p));
+  const probe = (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    if (req.method !== 'GET') return false;
+    const headers = {
+      'Content-Security-Policy': buildCsp({ forHeader: true }),
+      'Cache-Control': 'no-store',
+    };
+    if (url.pathname === '/__e2e/probe.js') {
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/javascript; charset=utf-8' });
+      res.end(PROBE);
+      return true;
+    }
+    if (!isAppRoute(url.pathname)) return false;
+    res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(index);
+    return true;
+  };
+  const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
+  const server = await listen(createApp({ root: 'dist', routes: [...reporting.routes, probe] }), 0);
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp, listen } from './app.mjs';
+
+let server;
+let base;
+
+beforeAll(async () => {
+  const root = mkdtempSync(path.join(tmpdir(), 'avisonic-app-'));
+  for (const dir of ['assets', 'downloaded_assets/page', '_app']) {
+    mkdirSync(path.join(root, dir), { recursive: true });
+  }
+  writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(root, 'assets/error.html'), '<!doctype html><h1>error</h1>');
+  writeFileSync(
+    path.join(root, 'downloaded_assets/page/index.html'),
+    '<!doctype html><h1>page</h1>',
+  );
+  writeFileSync(path.join(root, 'downloaded_assets/page/picture.png'), 'png');
+  writeFileSync(path.join(root, '_app/main.js'), 'export {};');
+  server = await listen(createApp({ root }), 0);
+  base = `http://127.0.0.1:${server.address().port}`;
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+const scriptSrc = async (p) => {
+  const csp = (await fetch(base + p)).headers.get('content-security-policy') ?? '';
+  return csp.split('; ').find((d) => d.startsWith('script-src '));
+};
+
+describe('Content-Security-Policy', () => {
+  // the web view's frame may allow scripts for the app's own listeners: its pages run none
+  it.each([
+    ['/downloaded_assets/page/index.html', "script-src 'none'"],
+    ['/assets/error.html', "script-src 'none'"],
+    ['/', "script-src 'self'"],
+    ['/some/route', "script-src 'self'"],
+    ['/_app/main.js', "script-src 'self'"],
+    ['/downloaded_assets/page/picture.png', "script-src 'self'"],
+  ])('%s has %s', async (p, directive) => {
+    expect(await scriptSrc(p)).toBe(directive);
+  });
+});
