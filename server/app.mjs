@@ -52,7 +52,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
   };
   const pagePolicy = pageCspOf(security['content-security-policy']);
   const isAssetPage = (file) =>
-    /\.html?$/i.test(file) &&
+    /\.html?(?:\.br|\.gz)?$/i.test(file) &&
     ['assets', 'downloaded_assets'].some((d) => file.startsWith(path.join(rootDir, d) + path.sep));
   const rawRoutes = routes.filter(isRaw);
   let fastifyHandler;

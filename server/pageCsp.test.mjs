@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,6 +20,12 @@ beforeAll(async () => {
     path.join(root, 'downloaded_assets/page/index.html'),
     '<!doctype html><h1>page</h1>',
   );
+  // a page with a compressed copy, as the build writes them (same time as its file)
+  const page2 = path.join(root, 'downloaded_assets/page/page2.html');
+  writeFileSync(page2, '<!doctype html><h1>page 2</h1>');
+  writeFileSync(page2 + '.br', brotliCompressSync('<!doctype html><h1>page 2</h1>'));
+  const { atime, mtime } = statSync(page2);
+  utimesSync(page2 + '.br', atime, mtime);
   writeFileSync(path.join(root, 'downloaded_assets/page/picture.png'), 'png');
   writeFileSync(path.join(root, '_app/main.js'), 'export {};');
   server = await listen(createApp({ root }), 0);
@@ -28,7 +35,8 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 const scriptSrc = async (p) => {
-  const csp = (await fetch(base + p)).headers.get('content-security-policy') ?? '';
+  const res = await fetch(base + p, { headers: { 'accept-encoding': 'br' } });
+  const csp = res.headers.get('content-security-policy') ?? '';
   return csp.split('; ').find((d) => d.startsWith('script-src '));
 };
 
@@ -37,6 +45,7 @@ describe('Content-Security-Policy', () => {
   it.each([
     ['/downloaded_assets/page/index.html', "script-src 'none'"],
     ['/assets/error.html', "script-src 'none'"],
+    ['/downloaded_assets/page/page2.html', "script-src 'none'"],
     ['/', "script-src 'self'"],
     ['/some/route', "script-src 'self'"],
     ['/_app/main.js', "script-src 'self'"],
