@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createApp, listen } from '../../server/app.mjs';
 import { buildCsp } from '../../server/csp.mjs';
@@ -44,36 +46,39 @@ const PROBE = `(() => {
 
 /** The built app on a free loopback port, its page carrying the probe. */
 export async function startAppServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const index = readFileSync('dist/index.html', 'utf8').replace(
-    '<head>',
-    '<head><script src="/__e2e/probe.js"></script>',
+  // A copy of the build whose page loads the probe first: the server answers every address that
+  // names a file, the page included, from its root.
+  const root = mkdtempSync(path.join(tmpdir(), 'engines-app-'));
+  cpSync('dist', root, { recursive: true });
+  for (const copy of ['index.html.br', 'index.html.gz'])
+    rmSync(path.join(root, copy), { force: true });
+  writeFileSync(
+    path.join(root, 'index.html'),
+    readFileSync('dist/index.html', 'utf8').replace(
+      '<head>',
+      '<head><script src="/__e2e/probe.js"></script>',
+    ),
   );
-  const isAppRoute = (p: string) =>
-    p === '/' ||
-    (!/\.[^/]*$/.test(p) && !/^\/(assets|downloaded_assets|packages|_app|__e2e)\//.test(p));
   const probe = (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    if (req.method !== 'GET') return false;
-    const headers = {
+    if (req.method !== 'GET' || url.pathname !== '/__e2e/probe.js') return false;
+    res.writeHead(200, {
       'Content-Security-Policy': buildCsp({ forHeader: true }),
       'Cache-Control': 'no-store',
-    };
-    if (url.pathname === '/__e2e/probe.js') {
-      res.writeHead(200, { ...headers, 'Content-Type': 'text/javascript; charset=utf-8' });
-      res.end(PROBE);
-      return true;
-    }
-    if (!isAppRoute(url.pathname)) return false;
-    res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(index);
+      'Content-Type': 'text/javascript; charset=utf-8',
+    });
+    res.end(PROBE);
     return true;
   };
   const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
-  const server = await listen(createApp({ root: 'dist', routes: [...reporting.routes, probe] }), 0);
+  const server = await listen(createApp({ root, routes: [...reporting.routes, probe] }), 0);
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: () =>
       new Promise<void>((resolve) => {
-        server.close(() => resolve());
+        server.close(() => {
+          rmSync(root, { recursive: true, force: true });
+          resolve();
+        });
         server.closeAllConnections();
       }),
   };

@@ -465,7 +465,8 @@ export function defineJourneys(engine: EngineName): void {
         expect(await at()).toBeLessThan(0.75);
 
         // speed
-        const speed = button(PLAYER, 'Change playback speed');
+        // its name starts with the speed it shows
+        const speed = `${route(PLAYER)} button[aria-label$="Change playback speed"]`;
         expect(await text(p, speed)).toBe('1.0x');
         await p.click(speed);
         await p.click(await pick(p, '[role="menuitem"]', '2x'));
