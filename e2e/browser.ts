@@ -25,13 +25,17 @@ export async function openApp(
     headers?: Record<string, string>;
     /** Runs in the page before the app's own scripts. */
     initScript?: () => void;
+    /** Another build's server (the default is the shared build of the default app). */
+    baseUrl?: string;
+    /** The browser's own autoplay policy (a play needs a user gesture) in place of allowing all. */
+    defaultAutoplay?: boolean;
   } = {},
 ): Promise<AppSession> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const browser = await chromium.launch({
     executablePath: inject('chromium'),
     args: [
-      '--autoplay-policy=no-user-gesture-required',
+      ...(options.defaultAutoplay ? [] : ['--autoplay-policy=no-user-gesture-required']),
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',
