@@ -128,16 +128,20 @@ async function playTrack(app: AppSession, title: string, src: RegExp) {
   const play = screen.getByRole('button', { name: 'Play', exact: true });
   if (await play.isVisible()) await play.click();
   await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  // the one playing element plays this track's source, and its position advances
+  const playing = async () => {
+    const now = (await media(app.page)).filter((m) => !m.paused);
+    return now.length === 1 && src.test(now[0]!.src) ? now[0]! : undefined;
+  };
+  await expect
+    .poll(async () => (await playing())?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(1);
+  expect(await playing()).toMatchObject({ paused: false, error: 0 });
+  // and the seek bar follows it
   const seek = screen.getByRole('slider', { name: 'Seek' });
   await expect
-    .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 15_000 })
+    .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 5_000 })
     .toBeGreaterThan(1000);
-  const playing = (await media(app.page)).filter((m) => !m.paused);
-  expect(playing).toHaveLength(1);
-  const element = playing[0];
-  expect(element).toMatchObject({ paused: false, error: 0 });
-  expect(element!.src).toMatch(src);
-  expect(element!.time).toBeGreaterThan(1);
 }
 
 describe.runIf(hasBrowser)('Owl Night Calls', () => {
