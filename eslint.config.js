@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'apps/*/public', 'coverage', 'bench-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-owl',
+      'node_modules',
+      'public',
+      'apps/*/public',
+      'coverage',
+      'bench-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -25,9 +25,11 @@ export async function openApp(
     headers?: Record<string, string>;
     /** Runs in the page before the app's own scripts. */
     initScript?: () => void;
+    /** Another build's server (the default is the shared build of the default app). */
+    baseUrl?: string;
   } = {},
 ): Promise<AppSession> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const browser = await chromium.launch({
     executablePath: inject('chromium'),
     args: [

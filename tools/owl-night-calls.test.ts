@@ -111,11 +111,11 @@ describe('Owl Night Calls clips', () => {
     expect(bundled.map((t) => [t.title, t.path])).toEqual(tracks.map((t) => [t.title, t.asset]));
     const streams = docTracks.filter((t) => t.type === 'network');
     expect(streams.map((t) => t.title)).toEqual([HLS_TRACK_TITLE, DASH_TRACK_TITLE]);
-    expect(streams.map((t) => new URL(t.path).pathname)).toEqual([
+    expect(streams.map((t) => t.path)).toEqual([
       '/streams/hls/index.m3u8',
       '/streams/dash/index.mpd',
     ]);
-    for (const t of streams) expect(existsSync(file(new URL(t.path).pathname.slice(1)))).toBe(true);
+    for (const t of streams) expect(existsSync(file(t.path.slice(1)))).toBe(true);
   });
 });
 

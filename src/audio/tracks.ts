@@ -17,12 +17,21 @@ export class TrackNetworkError extends Error {
   }
 }
 
+/**
+ * A network track's address: an absolute one as it stands, a path ("/streams/…") on the page's
+ * origin, so the app's own streams play from wherever it is served.
+ */
+export function networkAddress(path: string, origin = globalThis.location?.origin): string {
+  if (!path.startsWith('/') || path.startsWith('//') || !origin || origin === 'null') return path;
+  return new URL(path, origin).href;
+}
+
 /** The playable item of one configured track. */
 export function buildItem(track: AudioTrack): TrackItem {
   const path = track.path.trim();
   let id: string;
   if (track.type === AudioType.assets) id = 'asset:///' + path;
-  else if (track.type === AudioType.network) id = path;
+  else if (track.type === AudioType.network) id = networkAddress(path);
   else throw new FormatError('Wrong audio type');
   return { id, title: track.metadata.title, album: '', artist: PUBLISHER, playable: true };
 }

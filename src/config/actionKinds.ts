@@ -13,6 +13,7 @@ const ACTION_KINDS: {
       openExternalUrl(data.url).catch(reportUncaught),
     );
   },
+  openSearch: (_data, screen) => screen.openSearch?.(),
 };
 
 /** The runtime form of a configured action. */

@@ -31,6 +31,16 @@ describe('configured top-bar actions', () => {
     });
     await vi.waitFor(() => expect(launcher.launched).toEqual([url]));
   });
+
+  it("opens the page's search strip with an openSearch action, and does nothing where there is none", () => {
+    const openSearch = vi.fn();
+    const push = vi.fn();
+    const action = buildAction({ kind: 'openSearch', key: 's', title: 'Search', icon });
+    action.onSelect({ push, pop: vi.fn(), openSearch });
+    expect(openSearch).toHaveBeenCalledOnce();
+    expect(push).not.toHaveBeenCalled();
+    expect(() => action.onSelect({ push, pop: vi.fn() })).not.toThrow();
+  });
 });
 
 describe('the configuration built from a document', () => {

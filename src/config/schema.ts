@@ -43,6 +43,10 @@ const HttpUrl = z
   .string()
   .regex(/^https?:\/\/\S+$/, { error: 'expected an http(s) address' })
   .meta({ id: 'HttpUrl' });
+/** A path on the app's own origin, such as "/streams/hls/index.m3u8" (not "//host/…"). */
+export const RootPathSchema = z.string().regex(/^\/(?![/\\])(?!.*(^|\/)\.\.(\/|$))\S*$/, {
+  error: 'expected a path on the app\'s own origin such as "/streams/x.m3u8"',
+});
 // Link cards and actions may open any outside address (store, mail, web) but never run script.
 const OutsideUrl = z
   .string()
@@ -129,6 +133,8 @@ export const ActionSchema = z
   .discriminatedUnion('kind', [
     z.strictObject({ kind: z.literal('openActivity'), ...ActionBase, target: Route }),
     z.strictObject({ kind: z.literal('openUrl'), ...ActionBase, url: OutsideUrl }),
+    // opens the search strip of the page the action is on
+    z.strictObject({ kind: z.literal('openSearch'), ...ActionBase }),
   ])
   .meta({ id: 'Action' });
 
@@ -168,20 +174,23 @@ export const TileSchema = z
 export const TrackSchema = z
   .strictObject({
     type: z.enum(['assets', 'network']).default('assets'),
-    /** Asset path for "assets", http(s) address for "network". */
+    /** Asset path for "assets"; for "network" an http(s) address, or a path on the app's origin. */
     path: z.string().min(1),
     title: z.string(),
     artist: z.string().optional(),
   })
   .superRefine((t, ctx) => {
-    const ok = t.type === 'network' ? HttpUrl.safeParse(t.path) : AssetPathSchema.safeParse(t.path);
-    if (!ok.success)
+    const ok =
+      t.type === 'network'
+        ? HttpUrl.safeParse(t.path).success || RootPathSchema.safeParse(t.path).success
+        : AssetPathSchema.safeParse(t.path).success;
+    if (!ok)
       ctx.addIssue({
         code: 'custom',
         path: ['path'],
         message:
           t.type === 'network'
-            ? 'expected an http(s) address for a network track'
+            ? 'expected an http(s) address or a path starting with "/" for a network track'
             : 'expected a relative path inside the app folder for an assets track',
       });
   })

@@ -25,7 +25,7 @@ export interface TrackMetadata {
 /** One configured clip. */
 export interface AudioTrack {
   readonly type: AudioType;
-  /** Asset key for `assets`, absolute http(s) URL for `network`. */
+  /** Asset key for `assets`; for `network` an http(s) URL or a path on the page's origin. */
   readonly path: string;
   readonly metadata: TrackMetadata;
 }
@@ -49,6 +49,8 @@ export interface ScreenContext {
   readonly push: (route: string) => void;
   /** Pops the top page (leaving the app when it is the last one). */
   readonly pop: () => void;
+  /** Opens the page's search strip; absent where the page hosts no search. */
+  readonly openSearch?: () => void;
 }
 
 /** A top-bar action as the app document writes it: its kind says what it does. */

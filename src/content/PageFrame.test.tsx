@@ -10,12 +10,14 @@ import {
   type NavigationButton,
 } from '../config';
 import { buildActivityTheme, materialIcon, standardTopBarStyle } from '../theme';
+import { buildAction } from '../config/actionKinds';
 import { PageFrame } from './PageFrame';
 import { FakeBannerSource, renderInPage, type HarnessOptions } from './testHarness';
 
 const config = buildProjectConfig();
 const privacy = findActivity(config, '/custompage_1631105538_29142f9fee')!;
 const about = findActivity(config, ABOUT_ROUTE)!;
+const PLAYER_ROUTE = '/audioplayer_1631104006_a16f3a879f';
 
 function action(n: number, log: string[] = []): ActionItem {
   return {
@@ -234,6 +236,24 @@ describe('PageFrame banner slot', () => {
 });
 
 describe('PageFrame search', () => {
+  it('opens the strip from a configured openSearch action; a chosen result opens its activity', async () => {
+    const search = buildAction({
+      kind: 'openSearch',
+      key: 'find',
+      title: 'Find',
+      icon: materialIcon(0xe8b6),
+    });
+    const h = renderFrame({ ...privacy, actions: [search] });
+    expect(screen.getByTestId('search-strip')).toHaveAttribute('aria-hidden', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Find' }));
+    expect(screen.getByTestId('search-strip')).toHaveAttribute('aria-hidden', 'false');
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    await waitFor(() => expect(field).toHaveFocus());
+    await userEvent.type(field, 'player');
+    await userEvent.click(await screen.findByText('Avisonic'));
+    expect(h.open).toHaveBeenCalledWith(h.navigator, findActivity(config, PLAYER_ROUTE));
+  });
+
   it('closes an open strip on Back and keeps the page; a second Back leaves', async () => {
     const h = renderFrame(privacy, { canPop: true });
     act(() => window.__avisonicSearch!.open());

@@ -6,7 +6,12 @@ import { MessageBarHost } from './MessageBarHost';
 import { MuiPageTheme } from './MuiPageTheme';
 import { PageBottom, PageDrawer } from './PageChrome';
 import { usePageBuild } from './pageBuild';
-import { PageSearchProvider, useOwnPageSearch, useShowingResults } from './pageSearch';
+import {
+  PageSearchProvider,
+  useOwnPageSearch,
+  useSearchScreen,
+  useShowingResults,
+} from './pageSearch';
 import { fadeLayerStyle, PageSearchResults, SearchStrip } from './searchViews';
 import { PageSurface } from './PageSurface';
 import { pageThemeOf, PageThemeScope } from './pageTheme';
@@ -39,9 +44,10 @@ export function PageFrame({ activity, children }: PageFrameProps) {
 
 function FrameBody({ activity, children }: PageFrameProps) {
   const { config, navigator } = useApp();
-  const { canPop, screen } = usePage();
+  const { canPop } = usePage();
   const search = useOwnPageSearch();
   const showResults = useShowingResults(search);
+  const screen = useSearchScreen(search);
   const build = usePageBuild();
   const drawer = useDrawer();
   return (

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useApp, usePage } from '../app/context';
+import type { ScreenContext } from '../config';
 import { useStore } from '../lib';
 import {
   isShowingResults,
@@ -70,4 +71,13 @@ export function useOwnPageSearch(): PageSearch {
 /** Whether the page shows its search results instead of its content. */
 export function useShowingResults(search: PageSearch): boolean {
   return useStore(search.searchState, isShowingResults);
+}
+
+/** The page's screen as its top bar hands it to actions: with the way to open this page's search. */
+export function useSearchScreen(search: PageSearch): ScreenContext {
+  const { screen } = usePage();
+  return useMemo(
+    () => ({ ...screen, openSearch: () => search.barState.requestOpen() }),
+    [screen, search],
+  );
 }

@@ -100,6 +100,30 @@ const CASES: readonly Case[] = [
     ],
   },
   {
+    name: 'a stream on the app origin that is not in the folder',
+    edit: (d) =>
+      d.activities[0].tracks.push({ type: 'network', path: '/streams/none.m3u8', title: 'S' }),
+    problems: [
+      ['activities[0].tracks[36].path', /^expected a file at \S*streams\/none\.m3u8, found none$/],
+    ],
+  },
+  {
+    name: 'a network track with a protocol-relative or relative address',
+    edit: (d) =>
+      d.activities[0].tracks.push(
+        { type: 'network', path: '//cdn.example.com/s.m3u8', title: 'S' },
+        { type: 'network', path: 'streams/s.m3u8', title: 'T' },
+        { type: 'network', path: '/streams/../../etc/passwd', title: 'U' },
+      ),
+    problems: ([36, 37, 38] as const).map(
+      (j) =>
+        [
+          `activities[0].tracks[${j}].path`,
+          /^expected an http\(s\) address or a path starting with "\/" for a network track/,
+        ] as const,
+    ),
+  },
+  {
     name: 'a bad colour',
     edit: (d) => (d.theme.colourScheme.colours[4] = '0x161F1D'),
     problems: [
@@ -249,6 +273,24 @@ describe('app folder check', () => {
     const app = await checkAppFolder(DEFAULT_APP);
     expect(app.problems).toEqual([]);
     expect(app.doc?.appName).toBe('Avisonic HD');
+  });
+
+  it('accepts network tracks on the app origin that are files of the folder, and outside ones', async () => {
+    const c: Case = {
+      name: 'streams',
+      assets: (dir) => {
+        mkdirSync(path.join(dir, 'streams'));
+        writeFileSync(path.join(dir, 'streams', 'a.m3u8'), '#EXTM3U\n');
+      },
+      edit: (d) =>
+        d.activities[0].tracks.push(
+          { type: 'network', path: '/streams/a.m3u8', title: 'Own' },
+          { type: 'network', path: 'https://cdn.example.com/b.mpd', title: 'Outside' },
+        ),
+      problems: [],
+    };
+    const app = await checkAppFolder(folderFor(c, 98));
+    expect(app.problems).toEqual([]);
   });
 
   it.each(CASES.map((c, n) => [c.name, c, n] as const))('lists %s', async (_name, c, n) => {

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseFile } from 'music-metadata';
 import type { z } from 'zod';
-import { AppDocumentSchema, AssetPathSchema } from '../../src/config/schema.ts';
+import { AppDocumentSchema, AssetPathSchema, RootPathSchema } from '../../src/config/schema.ts';
 import type { AppDocument } from '../../src/config/types.ts';
 import { BUILDER_MATERIAL_GLYPHS } from '../../src/theme/materialGlyphs.ts';
 import { assetDir, ROOT } from './folder.mjs';
@@ -182,8 +182,11 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
     if (a.kind === 'audioPlayer')
       list(a.tracks).forEach((x, j) => {
         const t = rec(x);
-        if ((t.type ?? 'assets') === 'assets')
-          asset(['activities', i, 'tracks', j, 'path'], t.path);
+        const where = ['activities', i, 'tracks', j, 'path'];
+        if ((t.type ?? 'assets') === 'assets') asset(where, t.path);
+        // a stream on the app's own origin is one of the app's files
+        else if (RootPathSchema.safeParse(t.path).success)
+          asset(where, text(t.path)!.slice(1).split(/[?#]/)[0]);
       });
     if (a.kind === 'dashboard')
       list(a.items).forEach((x, j) => {

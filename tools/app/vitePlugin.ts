@@ -51,12 +51,16 @@ export function webManifest(doc: AppDocument): Partial<ManifestOptions> {
   };
 }
 
-/** Origins of the app's network tracks, which the content policy must let the player reach. */
+/**
+ * Origins of the app's network tracks, which the content policy must let the player reach; a
+ * track on the app's own origin ("/streams/…") needs none.
+ */
 export function streamOrigins(doc: AppDocument): string[] {
   const out = new Set<string>();
   for (const a of doc.activities)
     if (a.kind === 'audioPlayer')
-      for (const t of a.tracks) if (t.type === 'network') out.add(new URL(t.path).origin);
+      for (const t of a.tracks)
+        if (t.type === 'network' && !t.path.startsWith('/')) out.add(new URL(t.path).origin);
   return [...out];
 }
 

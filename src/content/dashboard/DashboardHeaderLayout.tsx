@@ -2,7 +2,12 @@ import { useRef, type CSSProperties } from 'react';
 import { useApp, usePage } from '../../app/context';
 import type { DashboardActivity, DashboardTile } from '../../config';
 import { barActions, leadingKind } from '../actions';
-import { PageSearchProvider, useOwnPageSearch, useShowingResults } from '../pageSearch';
+import {
+  PageSearchProvider,
+  useOwnPageSearch,
+  useSearchScreen,
+  useShowingResults,
+} from '../pageSearch';
 import { fadeLayerStyle, PageSearchResults, SearchStrip } from '../searchViews';
 import { TopBar } from '../TopBar';
 import { useOverscrollBounce } from './bounce';
@@ -40,10 +45,11 @@ function HeaderLayout({
   onOpenDrawer,
 }: DashboardHeaderLayoutProps) {
   const { navigator } = useApp();
-  const { canPop, screen } = usePage();
+  const { canPop } = usePage();
   // The page's search lives as long as this layout, which lives as long as the page.
   const search = useOwnPageSearch();
   const showResults = useShowingResults(search);
+  const screen = useSearchScreen(search);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useKeptScroll(scroller, scrollKey);

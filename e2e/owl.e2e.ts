@@ -1,0 +1,284 @@
+// Owl Night Calls, the second app of the repo, built from its own folder and served by the project's
+// server: the drawer, tabs, overflow menu, configured search action, a page without banners, the
+// light scheme, and its bundled clips and HLS and DASH streams, with the browser's own autoplay
+// policy and real clicks.
+import { execFileSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  AUDIO_PLAYER_ID,
+  CUSTOM_PAGE_ID,
+  DASH_TRACK_TITLE,
+  HLS_TRACK_TITLE,
+  MAIN_DASHBOARD_ID,
+  SPLASH_ID,
+} from '../apps/owl-night-calls/ids';
+import { createApp, listen } from '../server/app.mjs';
+import { createReportingRoutes } from '../server/reporting.mjs';
+import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = 'dist-owl';
+const SPLASH = `/${SPLASH_ID}`;
+const MAIN = `/${MAIN_DASHBOARD_ID}`;
+const PLAYER = `/${AUDIO_PLAYER_ID}`;
+const GUIDE = `/${CUSTOM_PAGE_ID}`;
+
+let server: Server | undefined;
+let baseUrl = '';
+
+beforeAll(() => {
+  if (!hasBrowser) return;
+  // Vitest's NODE_ENV of "test" would make a development build.
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      OUT,
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, APP: 'apps/owl-night-calls', NODE_ENV: 'production' },
+    },
+  );
+  // the app pings the reporting server on its own origin, as in the other browser tests
+  const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
+  const handler = createApp({
+    root: path.join(root, OUT),
+    routes: reporting.routes,
+    log: () => {},
+  });
+  return listen(handler, 0).then((s) => {
+    server = s;
+    const addr = s.address();
+    baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+});
+
+/** The page of a route once it is on top. */
+async function onTop(app: AppSession, route: string): Promise<Locator> {
+  await expect.poll(() => app.page.url(), { timeout: 10_000 }).toBe(app.baseUrl + route);
+  // a tab may open the route again, over its first page
+  const screen = app.page.locator(`[data-route="${route}"]`).last();
+  await screen.waitFor();
+  await dismissAd(app.page);
+  return screen;
+}
+
+async function openMain(app: AppSession): Promise<Locator> {
+  await app.page.locator(`[data-route="${SPLASH}"]`).waitFor();
+  await app.page.getByRole('button', { name: /cover/i }).click();
+  return onTop(app, MAIN);
+}
+
+/** A tile of the dashboard's grid (the bar has buttons of the same names). */
+const tile = (main: Locator, name: RegExp) => main.locator('main').getByRole('button', { name });
+
+/** The accessible names of what a locator finds, once there are some. */
+async function labels(found: Locator): Promise<string[]> {
+  await found.first().waitFor();
+  return found.evaluateAll((els) => els.map((x) => x.getAttribute('aria-label') ?? ''));
+}
+
+const player = (app: AppSession) => app.page.locator(`[data-route="${PLAYER}"]`);
+
+/** Keeps every media element the page plays (the player's element is not in the document). */
+function recordPlayback(): void {
+  const w = window as unknown as { __played: HTMLMediaElement[] };
+  w.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!w.__played.includes(this)) w.__played.push(this);
+    return play.call(this);
+  };
+}
+
+/** The played media elements' state. */
+function media(page: Page) {
+  return page.evaluate(() =>
+    (window as unknown as { __played: HTMLMediaElement[] }).__played.map((m) => ({
+      time: m.currentTime,
+      paused: m.paused,
+      src: m.currentSrc,
+      error: m.error?.code ?? 0,
+    })),
+  );
+}
+
+/** Plays the track of the given title from the player's list and checks that the position advances. */
+async function playTrack(app: AppSession, title: string, src: RegExp) {
+  const screen = player(app);
+  await screen.getByRole('button', { name: 'Track list' }).click();
+  const list = screen.getByRole('listbox', { name: 'Tracks' });
+  await list
+    .getByRole('option', { name: new RegExp(`^${title.replace(/[()]/g, '\\$&')}`) })
+    .click();
+  const play = screen.getByRole('button', { name: 'Play', exact: true });
+  if (await play.isVisible()) await play.click();
+  await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  // the one playing element plays this track's source, and its position advances
+  const playing = async () => {
+    const now = (await media(app.page)).filter((m) => !m.paused);
+    return now.length === 1 && src.test(now[0]!.src) ? now[0]! : undefined;
+  };
+  await expect
+    .poll(async () => (await playing())?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(1);
+  expect(await playing()).toMatchObject({ paused: false, error: 0 });
+  // and the seek bar follows it
+  const seek = screen.getByRole('slider', { name: 'Seek' });
+  await expect
+    .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 5_000 })
+    .toBeGreaterThan(1000);
+}
+
+describe.runIf(hasBrowser)('Owl Night Calls', () => {
+  let app: AppSession | undefined;
+  const open = async () => {
+    app = await openApp('/', { baseUrl, initScript: recordPlayback });
+    return app;
+  };
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('opens the main dashboard from the splash cover, in its light scheme and two-column grid', async () => {
+    const app = await open();
+    expect(await app.page.title()).toBe('Owl Night Calls');
+    const main = await openMain(app);
+    await main.getByRole('heading', { name: 'Owl Night Calls' }).waitFor();
+    const background = await main
+      .getByTestId('page-surface')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(238, 242, 248)');
+    // two one-column tiles side by side between two full-width ones
+    const box = async (name: RegExp) => (await tile(main, name).boundingBox())!;
+    const [calls, guide, more] = [
+      await box(/^Night Calls/),
+      await box(/^Owl Guide/),
+      await box(/^More from Tunewick/),
+    ];
+    expect(calls.width).toBeGreaterThan(380);
+    expect(guide.y).toBe(more.y);
+    expect(more.x).toBeGreaterThan(guide.x + guide.width - 1);
+    expect(app.errors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('opens a screen from the navigation drawer, and switches screens by the bottom tabs', async () => {
+    const app = await open();
+    const main = await openMain(app);
+    await main.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = app.page.getByRole('navigation', { name: 'Navigation' });
+    await drawer.getByText('Owl Guide', { exact: true }).click();
+    const guide = await onTop(app, GUIDE);
+
+    const tabs = guide.getByRole('tablist');
+    expect(await labels(tabs.getByRole('tab'))).toEqual(['Home', 'Calls', 'Guide', 'About']);
+    expect(await tabs.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
+      'Guide',
+    );
+    await tabs.getByRole('tab', { name: 'Calls' }).click();
+    const calls = await onTop(app, PLAYER);
+    expect(await calls.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
+      'Calls',
+    );
+    await calls.getByRole('tab', { name: 'Home' }).click();
+    await onTop(app, MAIN);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('puts the actions past the second in the overflow menu, whose entries work', async () => {
+    const app = await open();
+    const main = await openMain(app);
+    const bar = main.getByRole('banner');
+    expect(await labels(bar.getByRole('button'))).toEqual([
+      'Open navigation menu',
+      'Search',
+      'Night Calls',
+      'More',
+    ]);
+    await bar.getByRole('button', { name: 'More', exact: true }).click();
+    const entries = app.page.getByRole('menuitem');
+    await entries.first().waitFor();
+    expect(await entries.allTextContents()).toEqual(['Owl Guide', 'More from Tunewick', 'About']);
+    await app.page.getByRole('menuitem', { name: 'Owl Guide' }).click();
+    await onTop(app, GUIDE);
+    await app.page.goBack();
+    await onTop(app, MAIN);
+    await bar.getByRole('button', { name: 'More', exact: true }).click();
+    await app.page.getByRole('menuitem', { name: 'About' }).click();
+    const about = await onTop(app, '/about');
+    await about.getByText('Owl Night Calls', { exact: true }).first().waitFor();
+    await about.getByText(/voices of ten owls/).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it("opens the search strip from its action; an owl's name lists the player, which opens", async () => {
+    const app = await open();
+    const main = await openMain(app);
+    const strip = main.getByTestId('search-strip');
+    expect(await strip.getAttribute('aria-hidden')).toBe('true');
+    await main.getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => strip.getAttribute('aria-hidden')).toBe('false');
+    const field = main.getByRole('textbox', { name: 'Search' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await app.page.keyboard.type('Tawny');
+    // the grid is hidden while the results show, so the one button of the name is the result
+    const result = tile(main, /^Night Calls/);
+    await result.waitFor();
+    await result.click();
+    await onTop(app, PLAYER);
+    await player(app).getByRole('button', { name: 'Track list' }).waitFor();
+    expect(app.errors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('shows no banner on the guide page, which turns banners off, while the dashboard shows one', async () => {
+    const app = await open();
+    const main = await openMain(app);
+    await tile(main, /^Owl Guide/).click();
+    const guide = await onTop(app, GUIDE);
+    await guide.locator('iframe').waitFor();
+    await app.page.waitForTimeout(1500);
+    expect(await guide.getByTestId('banner-slot').count()).toBe(0);
+    expect(await guide.getByText(/Test banner/).count()).toBe(0);
+    // the banner loaded meanwhile shows once the dashboard is drawn again
+    await app.page.goBack();
+    await onTop(app, MAIN);
+    await main
+      .getByTestId('banner-slot')
+      .getByText(/Test banner/)
+      .waitFor({ timeout: 10_000 });
+  });
+
+  it('plays a bundled clip, then the HLS and the DASH stream, with no console errors', async () => {
+    const app = await open();
+    const main = await openMain(app);
+    await tile(main, /^Night Calls/).click();
+    await onTop(app, PLAYER);
+    await playTrack(app, 'Barn Owl', /\/downloaded_assets\/.*\.mp3$/);
+    // a browser that plays HLS itself is given the playlist, others hls.js's media source
+    await playTrack(
+      app,
+      HLS_TRACK_TITLE,
+      /^(blob:|http:\/\/127\.0\.0\.1:\d+\/streams\/hls\/index\.m3u8$)/,
+    );
+    await playTrack(app, DASH_TRACK_TITLE, /^blob:/);
+    expect(app.errors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
