@@ -4,7 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetDir, DEFAULT_APP } from '../tools/app/folder.mjs';
 import { TRACK_ROWS } from './tracks';
-import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
+import {
+  hasBrowser,
+  openApp,
+  openPlayerFromSplash,
+  type AppSession,
+  recordPlayback,
+} from './browser';
 
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 const [FIRST_TITLE, FIRST] = TRACK_ROWS[0];
@@ -20,17 +26,6 @@ function garbage(size: number): Buffer {
     bytes[i] = x >>> 24;
   }
   return bytes;
-}
-
-// Records every media element that starts playing, so the test can ask what really plays.
-function recordPlayback(): void {
-  const w = window as unknown as { __played: HTMLMediaElement[] };
-  w.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!w.__played.includes(this)) w.__played.push(this);
-    return play.call(this);
-  };
 }
 
 /** Whether some media element is playing and its time moves on. */

@@ -95,3 +95,18 @@ export async function openPlayerFromSplash(page: Page): Promise<void> {
     .click();
   await dismissAd(page);
 }
+
+/**
+ * Run in the page before its scripts: keeps every media element that starts playing in
+ * `window.__played`, so a test can ask what really plays (the player's element is not in the
+ * document).
+ */
+export function recordPlayback(): void {
+  const w = window as unknown as { __played: HTMLMediaElement[] };
+  w.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!w.__played.includes(this)) w.__played.push(this);
+    return play.call(this);
+  };
+}

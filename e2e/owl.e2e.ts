@@ -18,7 +18,7 @@ import {
 } from '../apps/owl-night-calls/ids';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
-import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
+import { dismissAd, hasBrowser, openApp, type AppSession, recordPlayback } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-owl';
@@ -93,17 +93,6 @@ async function labels(found: Locator): Promise<string[]> {
 }
 
 const player = (app: AppSession) => app.page.locator(`[data-route="${PLAYER}"]`);
-
-/** Keeps every media element the page plays (the player's element is not in the document). */
-function recordPlayback(): void {
-  const w = window as unknown as { __played: HTMLMediaElement[] };
-  w.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!w.__played.includes(this)) w.__played.push(this);
-    return play.call(this);
-  };
-}
 
 /** The played media elements' state. */
 function media(page: Page) {

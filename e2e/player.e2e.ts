@@ -1,7 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import app from '../apps/avisonic-hd/app.json';
-import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
+import {
+  hasBrowser,
+  openApp,
+  openPlayerFromSplash,
+  type AppSession,
+  recordPlayback,
+} from './browser';
 
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 
@@ -11,17 +17,6 @@ function clipFile(title: string): string {
   const track = player?.tracks?.find((t) => t.title === title);
   if (!track) throw new Error(`no clip titled ${title}`);
   return track.path.split('/').pop()!;
-}
-
-// Records every media element that starts playing, so the test can ask what plays.
-function recordPlayback(): void {
-  const w = window as unknown as { __played: HTMLMediaElement[] };
-  w.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!w.__played.includes(this)) w.__played.push(this);
-    return play.call(this);
-  };
 }
 
 interface Playing {

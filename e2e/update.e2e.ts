@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
-import { hasBrowser, openPlayerFromSplash } from './browser';
+import { hasBrowser, openPlayerFromSplash, recordPlayback } from './browser';
 
 const SPLASH = '/dashboard_1631105933_804c0e8418';
 const MAIN = '/dashboard_1631103770_52a32dba48';
@@ -76,16 +76,7 @@ async function openControlled(browser: Browser, url: string): Promise<Page> {
     hasTouch: true,
     serviceWorkers: 'allow',
   });
-  await context.addInitScript(() => {
-    // every media element that starts playing, so the test can ask whether the sound goes on
-    const w = window as unknown as { __played: HTMLMediaElement[] };
-    w.__played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__played.includes(this)) w.__played.push(this);
-      return play.call(this);
-    };
-  });
+  await context.addInitScript(recordPlayback);
   const page = await context.newPage();
   await page.goto(url + '/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
