@@ -4,44 +4,17 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
+import { pictureSize, readClip as readClipFile } from './assetChecks';
+import { readTracks } from './lib/clips.mjs';
 import { assetDir, DEFAULT_APP } from './app/folder.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const publicFile = (rel: string) => path.join(assetDir(DEFAULT_APP), rel);
 
-interface Track {
-  number: number;
-  title: string;
-  asset: string;
-}
+const tracks = readTracks(path.join(root, 'tools', 'tracks.tsv'));
 
-const tracks: Track[] = readFileSync(path.join(root, 'tools', 'tracks.tsv'), 'utf8')
-  .split('\n')
-  .filter((line) => line.trim())
-  .map((line) => {
-    const [number, title, asset] = line.split('\t');
-    return { number: Number(number), title, asset };
-  });
-
-async function readClip(asset: string) {
-  const bytes = readFileSync(publicFile(asset));
-  return { bytes, meta: await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }) };
-}
-
-/** Width and height from a PNG header or a JPEG start-of-frame segment. */
-function pictureSize(bytes: Uint8Array): [number, number] {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (view.getUint32(0) === 0x89504e47) return [view.getUint32(16), view.getUint32(20)];
-  if (view.getUint16(0) !== 0xffd8) throw new Error('neither PNG nor JPEG');
-  for (let i = 2; i + 9 < bytes.length;) {
-    const marker = view.getUint16(i);
-    if (marker >= 0xffc0 && marker <= 0xffc3) return [view.getUint16(i + 7), view.getUint16(i + 5)];
-    i += 2 + view.getUint16(i + 2);
-  }
-  throw new Error('JPEG without a frame header');
-}
+const readClip = (asset: string) => readClipFile(publicFile(asset));
 
 describe('bundled clips', () => {
   it('are the 36 tracks of the sound board', () => {

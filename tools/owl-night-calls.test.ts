@@ -6,8 +6,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
+import { pictureSize, readClip as readClipFile } from './assetChecks';
+import { readTracks } from './lib/clips.mjs';
 import {
   AUDIO_PLAYER_ID,
   CUSTOM_PAGE_ID,
@@ -21,31 +22,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'apps', 'owl-night-calls');
 const file = (rel: string) => path.join(appDir, 'public', rel);
 
-const tracks = readFileSync(path.join(root, 'tools', 'owl-night-calls.tracks.tsv'), 'utf8')
-  .split('\n')
-  .filter((line) => line.trim())
-  .map((line) => {
-    const [number, title, asset] = line.split('\t');
-    return { number: Number(number), title, asset };
-  });
+const tracks = readTracks(path.join(root, 'tools', 'owl-night-calls.tracks.tsv'));
 
-async function readClip(asset: string) {
-  const bytes = readFileSync(file(asset));
-  return { bytes, meta: await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }) };
-}
-
-/** Width and height from a PNG header or a JPEG start-of-frame segment. */
-function pictureSize(bytes: Uint8Array): [number, number] {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (view.getUint32(0) === 0x89504e47) return [view.getUint32(16), view.getUint32(20)];
-  if (view.getUint16(0) !== 0xffd8) throw new Error('neither PNG nor JPEG');
-  for (let i = 2; i + 9 < bytes.length;) {
-    const marker = view.getUint16(i);
-    if (marker >= 0xffc0 && marker <= 0xffc3) return [view.getUint16(i + 7), view.getUint16(i + 5)];
-    i += 2 + view.getUint16(i + 2);
-  }
-  throw new Error('JPEG without a frame header');
-}
+const readClip = (asset: string) => readClipFile(file(asset));
 
 interface DocTrack {
   type?: string;
