@@ -3,6 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
+// The track list opens and closes with a reveal that a loaded machine can stretch past a second.
+const PANEL_MOTION_MS = 5000;
+
 const MAIN = '/dashboard_1631103770_52a32dba48';
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 const PRIVACY = '/custompage_1631105538_29142f9fee';
@@ -475,7 +478,9 @@ describe.runIf(hasBrowser)('accessibility', () => {
     await page.keyboard.press('Space');
     const list = player.getByRole('listbox', { name: 'Tracks' });
     await expect
-      .poll(() => player.getByTestId('track-list-panel').getAttribute('aria-hidden'))
+      .poll(() => player.getByTestId('track-list-panel').getAttribute('aria-hidden'), {
+        timeout: PANEL_MOTION_MS,
+      })
       .toBe('false');
     expect(await tabThrough(page, 3, true)).toEqual(['Play', 'Seek', 'Bald Ibis Sound - Tunewick']);
     await page.keyboard.press('ArrowDown');
@@ -489,7 +494,9 @@ describe.runIf(hasBrowser)('accessibility', () => {
     expect(await tabThrough(page, 3)).toEqual(['Seek', 'Play', 'Track list']);
     await page.keyboard.press('Enter');
     await expect
-      .poll(() => player.getByTestId('track-list-panel').getAttribute('aria-hidden'))
+      .poll(() => player.getByTestId('track-list-panel').getAttribute('aria-hidden'), {
+        timeout: PANEL_MOTION_MS,
+      })
       .toBe('true');
 
     // Enter plays; the controls that playback enables join the order
