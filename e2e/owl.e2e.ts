@@ -70,7 +70,6 @@ afterAll(async () => {
 /** The page of a route once it is on top. */
 async function onTop(app: AppSession, route: string): Promise<Locator> {
   await expect.poll(() => app.page.url(), { timeout: 10_000 }).toBe(app.baseUrl + route);
-  // a tab may open the route again, over its first page
   const screen = app.page.locator(`[data-route="${route}"]`).last();
   await screen.waitFor();
   await dismissAd(app.page);
@@ -82,6 +81,12 @@ async function openMain(app: AppSession): Promise<Locator> {
   await app.page.getByRole('button', { name: /cover/i }).click();
   return onTop(app, MAIN);
 }
+
+/** The routes of the pages on the stack, bottom first. */
+const stack = (app: AppSession) =>
+  app.page
+    .locator('[data-route]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 /** A tile of the dashboard's grid (the bar has buttons of the same names). */
 const tile = (main: Locator, name: RegExp) => main.locator('main').getByRole('button', { name });
@@ -167,26 +172,43 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('opens a screen from the navigation drawer, and switches screens by the bottom tabs', async () => {
+  it('opens a screen from the navigation drawer', async () => {
     const app = await open();
     const main = await openMain(app);
     await main.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = app.page.getByRole('navigation', { name: 'Navigation' });
     await drawer.getByText('Owl Guide', { exact: true }).click();
-    const guide = await onTop(app, GUIDE);
+    await onTop(app, GUIDE);
+    expect(await stack(app)).toEqual([SPLASH, MAIN, GUIDE]);
+    expect(app.errors).toEqual([]);
+  });
 
-    const tabs = guide.getByRole('tablist');
+  it('switches screens by the bottom tabs in place, and Back leaves the tabs', async () => {
+    const app = await open();
+    // the splash cover is no tab page: it has no tab bar
+    await app.page.locator(`[data-route="${SPLASH}"]`).waitFor();
+    expect(await app.page.getByRole('tab').count()).toBe(0);
+    const main = await openMain(app);
+    const tabs = main.getByRole('tablist');
     expect(await labels(tabs.getByRole('tab'))).toEqual(['Home', 'Calls', 'Guide', 'About']);
-    expect(await tabs.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
-      'Guide',
-    );
+    expect(await tabs.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Home');
     await tabs.getByRole('tab', { name: 'Calls' }).click();
     const calls = await onTop(app, PLAYER);
-    expect(await calls.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
-      'Calls',
-    );
-    await calls.getByRole('tab', { name: 'Home' }).click();
-    await onTop(app, MAIN);
+    expect(await stack(app)).toEqual([SPLASH, PLAYER]);
+    const selected = calls.getByRole('tab', { selected: true });
+    expect(await selected.getAttribute('aria-label')).toBe('Calls');
+    // the selected tab stays as it is
+    await selected.click();
+    await app.page.waitForTimeout(500);
+    expect(await stack(app)).toEqual([SPLASH, PLAYER]);
+    await calls.getByRole('tab', { name: 'Guide' }).click();
+    const guide = await onTop(app, GUIDE);
+    await guide.getByRole('tab', { name: 'About' }).click();
+    await onTop(app, '/about');
+    expect(await stack(app)).toEqual([SPLASH, '/about']);
+    await app.page.goBack();
+    await expect.poll(() => app.page.url()).toBe(app.baseUrl + SPLASH);
+    expect(await stack(app)).toEqual([SPLASH]);
     expect(app.errors).toEqual([]);
   });
 

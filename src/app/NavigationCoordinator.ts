@@ -16,6 +16,11 @@ export interface NavigatorLike {
   push(route: string): void;
 }
 
+/** A navigator that can also put a page in place of the top one. */
+export interface ReplacingNavigator extends NavigatorLike {
+  replace(route: string): void;
+}
+
 /** The name sent as `to` in the navigation event, per activity kind. */
 export const KIND_EVENT_NAMES: Readonly<Record<ActivityKind, string>> = {
   audioPlayer: 'AudioPlayerActivity',
@@ -41,10 +46,22 @@ export class NavigationCoordinator {
 
   /** Offers the opening to every participant, then proceeds unless one took it over. */
   open(navigator: NavigatorLike, target: Activity): void {
+    this.offer(target, () => navigator.push(target.route));
+  }
+
+  /**
+   * Opens a tab's activity in place of the current tab page; the participants are offered it and
+   * told of it as of any other opening.
+   */
+  switchTab(navigator: ReplacingNavigator, target: Activity): void {
+    this.offer(target, () => navigator.replace(target.route));
+  }
+
+  private offer(target: Activity, place: () => void): void {
     const proceed = () => {
       this.sendEvent('v3-navigation', { to: KIND_EVENT_NAMES[target.kind] });
       for (const p of this.participants) p.opened(target);
-      navigator.push(target.route);
+      place();
     };
     let taken = false;
     // every participant is asked, also after one has taken the opening

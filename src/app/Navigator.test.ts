@@ -17,6 +17,7 @@ function recorder(): NavigatorObserver & { log: string[] } {
     log,
     didPush: (r, p) => log.push(`push ${r} over ${p}`),
     didPop: (r, u) => log.push(`pop ${r} to ${u}`),
+    didReplace: (r, old) => log.push(`replace ${old} by ${r}`),
   };
 }
 
@@ -68,6 +69,30 @@ describe('Navigator', () => {
     await wait;
     expect(nav.pages).toHaveLength(2);
     expect(location.pathname).toBe('/main');
+  });
+
+  it('replaces the top page in place: a new page, the same depth, Back goes below it', async () => {
+    const obs = recorder();
+    nav = new Navigator('/splash', [obs]);
+    nav.push('/home');
+    const home = nav.top;
+    let asked = 0;
+    nav.addBackHandler(home.key, () => ++asked > 0);
+    const depth = history.length;
+    nav.replace('/calls');
+    nav.replace('/guide');
+    expect(nav.pages.map((p) => p.route)).toEqual(['/splash', '/guide']);
+    expect(nav.top.key).not.toBe(home.key);
+    expect(location.pathname).toBe('/guide');
+    expect(history.length).toBe(depth);
+    expect(obs.log.slice(-2)).toEqual(['replace /home by /calls', 'replace /calls by /guide']);
+    const wait = popped();
+    nav.back();
+    await wait;
+    // the replaced page's handler went with it
+    expect(asked).toBe(0);
+    expect(nav.pages.map((p) => p.route)).toEqual(['/splash']);
+    expect(obs.log.at(-1)).toBe('pop /guide to /splash');
   });
 
   it('fails to push a route it does not know', () => {
@@ -202,6 +227,21 @@ describe('Navigator after a reload', () => {
     await settle();
     expect(t.where()).toBe('/splash');
     expect(routes()).toEqual(['/splash']);
+  });
+
+  it('replaces the top page asked for while it goes back, once it is there', async () => {
+    const t = await reloadedAfter(['/main', '/player']);
+    nav!.push('/home');
+    nav!.replace('/calls');
+    await settle();
+    expect(routes()).toEqual(['/splash', '/calls']);
+    expect(t.where()).toBe('/calls');
+    nav!.back();
+    await settle();
+    expect(t.where()).toBe('/splash');
+    nav!.back();
+    await settle();
+    expect(t.where()).toBe('outside');
   });
 
   it('starts where it is when the history cannot go back as far as the entry says', async () => {

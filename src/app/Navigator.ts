@@ -112,6 +112,27 @@ export class Navigator extends StateHolder<StackState> {
     for (const o of this.observers) o.didPush(route, previous);
   }
 
+  /**
+   * Puts a new page for the route in place of the top page (a switch between tabs): the stack
+   * and the history keep their depth, so Back goes to the page below.
+   */
+  replace(route: string, options: PushOptions = {}): void {
+    if (!options.activity && !this.knows(route)) {
+      throw new Error(`Could not find a generator for route "${route}"`);
+    }
+    if (this.rewinding) {
+      this.rewinding.push(() => this.replace(route, options));
+      return;
+    }
+    const replaced = this.top;
+    const page: Page = { key: this.nextKey++, route, activity: options.activity };
+    const pages = [...this.state.pages.slice(0, -1), page];
+    this.win.history.replaceState(this.entry(pages.length - 1), '', route);
+    this.backHandlers.delete(replaced.key);
+    this.update({ pages });
+    for (const o of this.observers) o.didReplace(route, replaced.route);
+  }
+
   /** Back: asks the top page's handlers first, then pops (through the history, to stay in step). */
   back(): void {
     if (this.consumeBack()) return;

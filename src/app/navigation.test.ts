@@ -63,6 +63,28 @@ describe('NavigationCoordinator', () => {
     expect(push).toHaveBeenCalledWith(player.route);
   });
 
+  it('switches a tab through the same steps, replacing the top page instead of pushing', () => {
+    const log: string[] = [];
+    const c = new NavigationCoordinator();
+    c.setEventSink((name, params) => log.push(`${name} ${JSON.stringify(params)}`));
+    const taker = participant(log, 'a', true);
+    c.addParticipant(taker);
+    c.addParticipant(participant(log, 'b'));
+    const nav = {
+      push: (r: string) => log.push(`push ${r}`),
+      replace: (r: string) => log.push(`replace ${r}`),
+    };
+    c.switchTab(nav, player);
+    expect(log).toEqual(['a.intercept(Avisonic)', 'b.intercept(Avisonic)']);
+    taker.proceed!();
+    expect(log.slice(2)).toEqual([
+      'v3-navigation {"to":"AudioPlayerActivity"}',
+      'a.opened(Avisonic)',
+      'b.opened(Avisonic)',
+      'replace /audioplayer_1631104006_a16f3a879f',
+    ]);
+  });
+
   it('has a preferences participant that loads the store and never intercepts', () => {
     const load = vi.fn(async () => new Map());
     const p = new PreferencesParticipant({ load });

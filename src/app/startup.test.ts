@@ -53,7 +53,7 @@ function reporter(log: string[]): CrashReporter & { errors: unknown[] } {
     },
     configureScope: (user, tags) => log.push(`scope ${user} ${tags.map((t) => t[0]).join(',')}`),
     captureError: (e) => errors.push(e),
-    navigationObserver: { didPush() {}, didPop() {} },
+    navigationObserver: { didPush() {}, didPop() {}, didReplace() {} },
   };
 }
 

@@ -21,10 +21,12 @@ export function selectedTabIndex(tabs: readonly BottomTab[], route: string): num
   return tabs.findIndex((t) => t.route === route);
 }
 
-/**
- * The strip under the banner slot. With no tabs (this app's configuration) it holds only the
- * bottom safe-area inset.
- */
+/** Whether a page of the route is one of the tabs' pages. */
+export function isTabPage(tabs: readonly BottomTab[], route: string): boolean {
+  return selectedTabIndex(tabs, route) >= 0;
+}
+
+/** The strip under the banner slot. With no tabs it holds only the bottom safe-area inset. */
 export function BottomTabBar({ tabs, route, onSelect }: BottomTabBarProps) {
   const theme = usePageTheme();
   const selected = selectedTabIndex(tabs, route);

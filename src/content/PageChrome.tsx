@@ -2,12 +2,16 @@ import { lazy, Suspense } from 'react';
 import { useApp } from '../app/context';
 import { findActivity, type Activity } from '../config';
 import { BannerSlot } from './BannerSlot';
-import { BottomTabBar, type BottomTab } from './BottomTabBar';
+import { BottomTabBar, isTabPage, type BottomTab } from './BottomTabBar';
 import type { useDrawer } from './useDrawer';
 
 const NavigationDrawer = lazy(() => import('./NavigationDrawer'));
 
-/** The bottom of every page: the banner slot, then the tab bar. */
+/**
+ * The bottom of every page: the banner slot, then the tab bar, which only the pages the tabs
+ * open carry. A tab switches: its page takes the place of the current one, so Back leaves the
+ * tabs for the page the user came from.
+ */
 export function PageBottom({
   activity,
   build,
@@ -16,9 +20,11 @@ export function PageBottom({
   readonly build: number;
 }) {
   const { config, coordinator, navigator } = useApp();
+  const tabs = isTabPage(config.tabs, activity.route) ? config.tabs : [];
   const openTab = (tab: BottomTab) => {
+    if (tab.route === activity.route) return;
     const target = findActivity(config, tab.route);
-    if (target) coordinator.open(navigator, target);
+    if (target) coordinator.switchTab(navigator, target);
   };
   return (
     <>
@@ -27,7 +33,7 @@ export function PageBottom({
         bannerNetworks={activity.bannerNetworks}
         build={build}
       />
-      <BottomTabBar tabs={config.tabs} route={activity.route} onSelect={openTab} />
+      <BottomTabBar tabs={tabs} route={activity.route} onSelect={openTab} />
     </>
   );
 }

@@ -37,5 +37,9 @@ export class ConsoleCrashReporter implements CrashReporter {
     this.captured.push(error);
     console.error('Uncaught error', error);
   }
-  readonly navigationObserver: NavigatorObserver = { didPush() {}, didPop() {} };
+  readonly navigationObserver: NavigatorObserver = {
+    didPush() {},
+    didPop() {},
+    didReplace() {},
+  };
 }

@@ -160,7 +160,8 @@ describe('SentryCrashReporter', () => {
     await started(reporter);
     reporter.captureError(early);
     reporter.navigationObserver.didPush('/main', '/splash');
-    reporter.navigationObserver.didPop('/main', '/splash');
+    reporter.navigationObserver.didReplace('/tab', '/main');
+    reporter.navigationObserver.didPop('/tab', '/splash');
     const render = new Error('render');
     reporter.captureError(render);
     reporter.captureError(render);
@@ -177,7 +178,8 @@ describe('SentryCrashReporter', () => {
     expect(crumbs.map((b) => b.data)).toEqual([
       { state: 'didPush', to: '/splash' },
       { state: 'didPush', from: '/splash', to: '/main' },
-      { state: 'didPop', from: '/main', to: '/splash' },
+      { state: 'didReplace', from: '/main', to: '/tab' },
+      { state: 'didPop', from: '/tab', to: '/splash' },
     ]);
   });
 

@@ -118,6 +118,7 @@ export class SentryCrashReporter implements CrashReporter {
   readonly navigationObserver: NavigatorObserver = {
     didPush: (route, previous) => this.breadcrumb('didPush', previous, route),
     didPop: (route, uncovered) => this.breadcrumb('didPop', route, uncovered),
+    didReplace: (route, replaced) => this.breadcrumb('didReplace', replaced, route),
   };
 
   /** Sends what is queued; for tests and before the page goes away. */
