@@ -35,6 +35,8 @@ export interface EnginePage {
   clickInFrame(frame: string, selector: string): Promise<void>;
   /** Focuses the element and presses a key there. */
   press(selector: string, key: 'ArrowDown' | 'Enter'): Promise<void>;
+  /** Presses a key wherever the focus is. */
+  key(key: 'Tab'): Promise<void>;
   /** Focuses the element in the frame and presses a key there. */
   pressInFrame(frame: string, selector: string, key: 'Enter'): Promise<void>;
   /** Clicks with the middle button, or with Ctrl (or Cmd) held. */
@@ -129,6 +131,7 @@ async function openChromium(setup: EngineSetup): Promise<EnginePage> {
     click: (s) => page.locator(s).first().click(),
     clickInFrame: (f, s) => page.frameLocator(f).first().locator(s).first().click(),
     press: (s, key) => page.locator(s).first().press(key),
+    key: (key) => page.keyboard.press(key),
     pressInFrame: (f, s, key) => page.frameLocator(f).first().locator(s).first().press(key),
     clickInFrameWith: (f, s, how) =>
       page
@@ -218,6 +221,7 @@ async function openWebKit(setup: EngineSetup): Promise<EnginePage> {
     clickInFrame: (f, s) => inFrame(f, () => clickWhenFree(s)),
     press: async (s, key) =>
       (await shown(s)).sendKeys(key === 'Enter' ? Key.ENTER : Key.ARROW_DOWN),
+    key: () => driver.actions({ async: true }).sendKeys(Key.TAB).perform(),
     pressInFrame: (f, s) => inFrame(f, async () => (await shown(s)).sendKeys(Key.ENTER)),
     clickInFrameWith: (f, s, how) =>
       inFrame(f, async () => {
@@ -326,6 +330,7 @@ async function openFirefox(setup: EngineSetup): Promise<EnginePage> {
     },
     clickInFrame: async (f, s) => (await shown(await frameOf(f), s)).click(),
     press: async (s, key) => (await shown(page, s)).press(key),
+    key: (key) => page.keyboard.press(key),
     pressInFrame: async (f, s, key) => {
       await shown(await frameOf(f), s);
       // The client focuses by running script in the frame, which a frame without scripts refuses;

@@ -43,6 +43,24 @@ const heading = async (page: EnginePage) => {
   );
 };
 
+/**
+ * Where the keyboard focus is: the frame and what has the focus inside it, or the control (its
+ * name) and the route of the page it is on; "nowhere" when it is on the body.
+ */
+const focusAt = (page: EnginePage) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nowhere';
+    const where = el.closest('[data-route]')?.getAttribute('data-route') ?? 'outside the pages';
+    if (el instanceof HTMLIFrameElement) {
+      const inner = el.contentDocument?.activeElement;
+      const what =
+        inner && inner !== el.contentDocument.body ? ` ${inner.textContent?.trim()}` : '';
+      return `frame${what} on ${where}`;
+    }
+    return `${el.getAttribute('aria-label') ?? el.tagName.toLowerCase()} on ${where}`;
+  });
+
 /** How in-app links reach the app on an engine: its Navigation API, or captured activations. */
 const linkWay = (engine: EngineName) =>
   engine === 'webkit' ? ' (no Navigation API here: captured link activations)' : '';
@@ -556,6 +574,19 @@ export function defineJourneys(engine: EngineName): void {
           await markTopFrame(p);
           await expect.poll(() => heading(p), { message: way }).toBe('Privacy Policy');
           expect(await path(p)).toBe(PRIVACY);
+          if (way === 'Enter') {
+            // the focus went with the frame Back removed: it comes back to the frame that opened
+            // the page (to its link, where the engine keeps it), and the keys work on from there
+            const back = await focusAt(p);
+            expect(back).toMatch(new RegExp(`^frame( Your choices and rights)? on ${PRIVACY}$`));
+            await p.key('Tab');
+            await expect
+              .poll(async () => {
+                const now = await focusAt(p);
+                return now !== back && now.startsWith('frame ') && now.endsWith(` on ${PRIVACY}`);
+              })
+              .toBe(true);
+          }
         }
 
         // a missing page: the error page in the same web view, and Back leaves it

@@ -1,10 +1,11 @@
-import { Suspense, useDeferredValue, useEffect, useMemo } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { findActivity } from '../config';
 import { useStore } from '../lib';
 import { AppContext, PageContext, useApp, type AppServices, type PageInfo } from './context';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppBaseline, laterCode } from './laterCode';
 import type { Page } from './Navigator';
+import { focusPage } from './pageFocus';
 import { pageBuilder } from './pageBuilders';
 
 /** The root of the interface: app-wide services, the app's base styles and the page stack. */
@@ -44,17 +45,62 @@ function useLaunchScreenRemoval(): void {
 function PageStack() {
   const { navigator } = useApp();
   const pages = useStore(navigator, (s) => s.pages);
+  // the page the app starts on keeps the document's own focus
+  const [startKey] = useState(() => navigator.pages[0]?.key);
   useLaunchScreenRemoval();
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {pages.map((page, i) => (
-        <PageHost key={page.key} page={page} isTop={i === pages.length - 1} canPop={i > 0} />
+        <PageHost
+          key={page.key}
+          page={page}
+          isTop={i === pages.length - 1}
+          canPop={i > 0}
+          opened={page.key !== startKey}
+        />
       ))}
     </div>
   );
 }
 
-function PageHost({ page, isTop, canPop }: { page: Page; isTop: boolean; canPop: boolean }) {
+interface PageHostProps {
+  readonly page: Page;
+  readonly isTop: boolean;
+  readonly canPop: boolean;
+  /** Opened by the user (not the page the app starts on). */
+  readonly opened: boolean;
+}
+
+/**
+ * Keeps the keyboard focus with the page on top: an opened page takes it, and a page uncovered
+ * by Back gives it back to the control that had it, which opened the page above.
+ */
+function usePageFocus(isTop: boolean, opened: boolean) {
+  const host = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasTop = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    if (!host.current) return;
+    if (!isTop) {
+      // a frame that takes the focus fires no focus event in this document
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && host.current.contains(active)) {
+        lastFocused.current = active;
+      }
+      return;
+    }
+    if (before === undefined && !opened) return;
+    return focusPage(host.current, before === false ? lastFocused.current : undefined);
+  }, [isTop, opened]);
+  const onFocus = (e: { target: EventTarget }) => {
+    if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+  };
+  return { host, onFocus };
+}
+
+function PageHost({ page, isTop, canPop, opened }: PageHostProps) {
   const app = useApp();
   const { navigator, config } = app;
   // The builder draws the first entry with the page's route (the route table keeps the last).
@@ -76,9 +122,12 @@ function PageHost({ page, isTop, canPop }: { page: Page; isTop: boolean; canPop:
     () => (Builder && activity ? <Builder activity={activity} /> : null),
     [Builder, activity],
   );
+  const focus = usePageFocus(isTop, opened);
   if (!info) return null;
   return (
     <div
+      ref={focus.host}
+      onFocus={focus.onFocus}
       data-route={page.route}
       aria-hidden={!isTop}
       inert={!isTop}
