@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { APP_FOLDERS, serveAppFolder, type ServedApp } from './appBuild';
 import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
 
 // The track list opens and closes with a reveal that a loaded machine can stretch past a second.
@@ -308,16 +311,6 @@ describe.runIf(hasBrowser)('accessibility', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it.each([
-    `/downloaded_assets${PRIVACY}/index.html`,
-    `/downloaded_assets${PRIVACY}/page2.html`,
-    '/assets/shell_sys_brellix_error_page.html',
-  ])('finds no axe violation in the web view document %s', async (path) => {
-    app = await openApp(path);
-    await app.page.locator('h1').waitFor();
-    expect(await violations(app.page)).toEqual([]);
-  });
-
   it('finds no axe violation on the player, its track list, menus and sleep sheet', async () => {
     app = await openApp('/');
     const { page } = app;
@@ -595,6 +588,132 @@ describe.runIf(hasBrowser)('accessibility', () => {
       await menu.waitFor({ state: 'detached' });
       expect((await focused(page)).name).toBe('Set as');
       expect(app.errors).toEqual([]);
+    },
+  );
+});
+
+/** The route of the page on top. */
+const topRoute = (page: Page) => page.evaluate(() => location.pathname);
+
+/** Whether the keyboard focus is inside the page of the route on top. */
+const focusOnPage = (page: Page, route: string) =>
+  page.evaluate((r) => {
+    const pages = document.querySelectorAll(`[data-route="${r}"]`);
+    const el = document.activeElement;
+    return el !== null && el !== document.body && pages[pages.length - 1]!.contains(el);
+  }, route);
+
+/**
+ * Moves the focus to a control with Tab (or Shift+Tab when it comes earlier in the page), each
+ * control passed on the way showing a focus ring.
+ */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  const reached = () => target.evaluate((el) => el === document.activeElement);
+  const back = await target.evaluate(
+    (el) =>
+      document.activeElement !== null &&
+      (el.compareDocumentPosition(document.activeElement) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
+  // a page has far fewer controls than this; more presses would mean the control is out of reach
+  for (let i = 0; i < 60 && !(await reached()); i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const f = await focused(page);
+    if (f.name !== '') expect(f.ring, `focus ring on "${f.name}"`).toBe(true);
+  }
+  expect(await reached(), `reached ${await target.getAttribute('aria-label')}`).toBe(true);
+}
+
+/**
+ * From the page of `route` on top, opens by keyboard every page its tiles and its About action
+ * lead to, scanning each page the first time, and goes Back from each. An opened page takes the
+ * focus; Back gives it to the control that opened the page.
+ */
+async function walkByKeyboard(
+  page: Page,
+  route: string,
+  axe: ReturnType<typeof scanner>,
+  seen: Set<string>,
+): Promise<void> {
+  const screen = top(page, route);
+  const menu = screen.getByRole('button', { name: 'Open navigation menu' });
+  if ((await menu.count()) > 0) {
+    await tabTo(page, menu);
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('navigation', { name: 'Navigation' });
+    await drawer.waitFor();
+    await axe.scan(`${route} drawer`);
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await focused(page)).name).toBe('Open navigation menu');
+  }
+  const about = screen.getByRole('banner').getByRole('button', { name: 'About', exact: true });
+  const openers = [
+    ...(!seen.has('/about') && (await about.count()) > 0 ? [about] : []),
+    ...(await screen.locator('[data-tile="button"]').all()),
+  ];
+  for (const opener of openers) {
+    const name = (await opener.getAttribute('aria-label')) ?? '';
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    await closeAdByKeyboard(page);
+    await expect.poll(() => topRoute(page), { message: name }).not.toBe(route);
+    const next = await topRoute(page);
+    await expect.poll(() => focusOnPage(page, next), { message: `focus on ${next}` }).toBe(true);
+    if (!seen.has(next)) {
+      seen.add(next);
+      await axe.scan(next);
+      await walkByKeyboard(page, next, axe, seen);
+    }
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(route);
+    await expect.poll(async () => (await focused(page)).name, { message: 'focus back' }).toBe(name);
+  }
+}
+
+/** The web view documents of an app folder: its pages and the error page. */
+function webDocuments(name: string): string[] {
+  const pub = join('apps', name, 'public');
+  return readdirSync(pub, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.html?$/.test(f) && /^(assets|downloaded_assets)\//.test(f))
+    .map((f) => `/${f}`)
+    .sort();
+}
+
+describe.runIf(hasBrowser).each(APP_FOLDERS)('accessibility of the app in apps/%s', (name) => {
+  let site: ServedApp | undefined;
+  let app: AppSession | undefined;
+  beforeAll(async () => {
+    site = await serveAppFolder(name);
+  }, 120_000);
+  afterAll(() => site?.close());
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it(
+    'reaches every page by keyboard, with the focus moving in and back, and axe finds nothing on any',
+    { timeout: 180_000 },
+    async () => {
+      app = await openApp('/', { baseUrl: site!.url });
+      const { page } = app;
+      const start = await topRoute(page);
+      await page.locator(`[data-route="${start}"]`).waitFor();
+      const axe = scanner(page);
+      await axe.scan(start);
+      await walkByKeyboard(page, start, axe, new Set([start]));
+      expect(Object.keys(axe.found).length).toBeGreaterThan(2);
+      expect(axe.found).toEqual(axe.clean());
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  it.each(webDocuments(name))(
+    'finds no axe violation in the web view document %s',
+    async (path) => {
+      app = await openApp(path, { baseUrl: site!.url });
+      await app.page.locator('h1').waitFor();
+      expect(await violations(app.page)).toEqual([]);
     },
   );
 });

@@ -33,7 +33,12 @@ export function BottomTabBar({ tabs, route, onSelect }: BottomTabBarProps) {
   const inset = { flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' } as const;
   if (tabs.length === 0) return <div data-testid="bottom-tab-bar" style={inset} />;
   return (
-    <nav aria-label="Tabs" data-testid="bottom-tab-bar" style={inset}>
+    // on a surface of its own, so that a page's background picture does not show through it
+    <nav
+      aria-label="Tabs"
+      data-testid="bottom-tab-bar"
+      style={{ ...inset, background: cssColour(theme.derived.pageBackground) }}
+    >
       <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', padding: 8 }}>
         {tabs.map((tab, i) => (
           <button

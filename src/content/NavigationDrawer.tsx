@@ -40,6 +40,7 @@ function DrawerView({
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-label': 'Navigation menu',
           sx: {
             width: 304,
             maxWidth: '85vw',

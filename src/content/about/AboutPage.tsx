@@ -85,7 +85,11 @@ function AboutContent({
             minHeight: 44,
             borderRadius: '4px',
             border: `1px solid ${cssColour(colour)}`,
-            bgcolor: 'rgba(0, 0, 0, 0.45)',
+            // darkens behind the light texts of a dark scheme, lightens behind a light one's
+            bgcolor:
+              theme.colourScheme.brightness === 'dark'
+                ? 'rgba(0, 0, 0, 0.45)'
+                : 'rgba(255, 255, 255, 0.45)',
           }}
         >
           DEVELOPER&apos;S PAGE (AD)
