@@ -456,7 +456,9 @@ describe.runIf(hasBrowser)('accessibility', () => {
 
       const player = top(page, PLAYER);
       await player.getByRole('button', { name: 'Set as' }).waitFor();
-      await page.keyboard.press('Tab');
+      // the opened page has the focus on its title, between Back and the bar's actions
+      expect((await focused(page)).name).toBe('Avisonic');
+      await page.keyboard.press('Shift+Tab');
       // disabled controls (repeat, skips, sleep timer) are left out before playback
       const before = [(await focused(page)).name, ...(await tabThrough(page, 6))];
       expect(before).toEqual([
