@@ -1,10 +1,12 @@
 // The app proper: platform wiring and start-up.
 import { createRoot } from 'react-dom/client';
+import { fromEvent, merge } from 'rxjs';
 import { ActivePlayerRegistry } from './app/ActivePlayerRegistry';
 import { AppShell } from './app/AppShell';
 import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
+import { nothingToLose, reloadAfterCodeFailure } from './app/codeReload';
 import { loadLaterCode, whenSettled } from './app/laterCode';
 import { startApp } from './app/startup';
 import { handlerHolder } from './audio/HandlerHolder';
@@ -45,7 +47,7 @@ function loadTheRestLater(): void {
     .then(() => import('./app/serviceWorker'))
     .then((m) =>
       m.registerServiceWorker(() =>
-        m.nothingToLose(pageStack?.pages.length ?? 1, handlerHolder.handler),
+        nothingToLose(pageStack?.pages.length ?? 1, handlerHolder.handler),
       ),
     );
 }
@@ -70,6 +72,14 @@ void startApp({
       (route) => table.has(route),
     );
     pageStack = navigator;
+    // Code that failed to load stays gone until a reload; one that finds no page offline waits.
+    reloadAfterCodeFailure(
+      () =>
+        nothingToLose(navigator.pages.length, handlerHolder.handler) &&
+        (window.navigator.onLine || window.navigator.serviceWorker?.controller != null),
+      merge(navigator.state$, fromEvent(document, 'visibilitychange')),
+      () => location.reload(),
+    );
     const root = createRoot(document.getElementById('root')!, {
       onUncaughtError: reportError,
       onCaughtError: reportError,

@@ -3,7 +3,10 @@ import { preloadable, StateHolder } from '../lib';
 import { preloadScreens } from './pageBuilders';
 
 /** Material's base styles; drawn once the later code is in, or once a second page opens. */
-export const AppBaseline = preloadable(() => import('./AppBaseline'));
+export const AppBaseline = preloadable(
+  () => import('./AppBaseline'),
+  () => null,
+);
 
 /** Whether the code of the other screens has been loaded. */
 export const laterCode = new StateHolder({ loaded: false });

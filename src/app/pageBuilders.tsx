@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Activity, ActivityKind } from '../config';
 import DashboardPage from '../content/dashboard/DashboardPage';
+import { ScreenUnavailable } from '../content/ScreenUnavailable';
 import { preloadable } from '../lib';
 
 /** Props every page receives: its activity. */
@@ -8,9 +9,9 @@ export interface PageProps<A extends Activity = Activity> {
   readonly activity: A;
 }
 
-const PlayerScreen = preloadable(() => import('../player/PlayerScreen'));
-const WebPage = preloadable(() => import('../content/webpage/WebPage'));
-const AboutPage = preloadable(() => import('../content/about/AboutPage'));
+const PlayerScreen = preloadable(() => import('../player/PlayerScreen'), ScreenUnavailable);
+const WebPage = preloadable(() => import('../content/webpage/WebPage'), ScreenUnavailable);
+const AboutPage = preloadable(() => import('../content/about/AboutPage'), ScreenUnavailable);
 
 // Only the dashboard is needed for the first screen; the rest load later or on demand.
 const builders: Record<ActivityKind, ComponentType<PageProps>> = {

@@ -142,6 +142,32 @@ describe('registerServiceWorker', () => {
     expect(wb.messageSkipWaiting).not.toHaveBeenCalled();
   });
 
+  it('reloads into a version another tab let take over, once the app is hidden with nothing to lose', () => {
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: { controller: {} },
+      configurable: true,
+    });
+    const wb = start();
+    wb.emit('controlling');
+    expect(reload).not.toHaveBeenCalled();
+    safe = false;
+    setVisibility('hidden');
+    expect(reload).not.toHaveBeenCalled();
+    setVisibility('visible');
+    safe = true;
+    setVisibility('hidden');
+    expect(reload).toHaveBeenCalledOnce();
+    expect(wb.messageSkipWaiting).not.toHaveBeenCalled();
+  });
+
+  it('takes a later version as new after the first one took control of the page', () => {
+    const wb = start();
+    wb.emit('controlling');
+    wb.emit('controlling');
+    setVisibility('hidden');
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
   it('registers nothing where the browser has no service workers', () => {
     Reflect.deleteProperty(navigator, 'serviceWorker');
     registerServiceWorker(() => true);

@@ -1,9 +1,13 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { usePage } from '../app/context';
-import { useStore } from '../lib';
+import { preloadable, useStore } from '../lib';
 import { messageBarFor, releaseMessageBar } from './messageBar';
 
-const MessageBarView = lazy(() => import('./MessageBarView'));
+// a message whose bar's code is gone (a new version took over) is not shown; the page stays
+const MessageBarView = preloadable(
+  () => import('./MessageBarView'),
+  () => null,
+);
 
 /** Draws the page's message bar; the snackbar code loads with the first message. */
 export function MessageBarHost() {

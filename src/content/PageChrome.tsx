@@ -1,11 +1,16 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useApp } from '../app/context';
 import { findActivity, type Activity } from '../config';
+import { preloadable } from '../lib';
 import { BannerSlot } from './BannerSlot';
 import { BottomTabBar, isTabPage, type BottomTab } from './BottomTabBar';
 import type { useDrawer } from './useDrawer';
 
-const NavigationDrawer = lazy(() => import('./NavigationDrawer'));
+// a drawer whose code is gone (a new version took over) does not open, and the page stays
+const NavigationDrawer = preloadable(
+  () => import('./NavigationDrawer'),
+  () => null,
+);
 
 /**
  * The bottom of every page: the banner slot, then the tab bar, which only the pages the tabs

@@ -1,6 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { preloadable } from '../lib';
 import type { ActionItem, ScreenContext } from '../config';
 import { cssColour, IconGlyph, materialIcon, textStyleCss, topBarColour } from '../theme';
 import { splitActions, type LeadingKind } from './actions';
@@ -12,7 +13,11 @@ import {
   usePageTheme,
 } from './pageTheme';
 
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+// a menu whose code is gone (a new version took over) does not open, and the bar stays
+const OverflowMenu = preloadable(
+  () => import('./OverflowMenu'),
+  () => null,
+);
 
 const BACK_ICON = materialIcon(0xe5c4, true);
 const MENU_ICON = materialIcon(0xe5d2);

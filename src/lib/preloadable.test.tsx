@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, useEffect } from 'react';
+import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { preloadable } from './preloadable';
+import { codeLoad, preloadable } from './preloadable';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -76,5 +76,57 @@ describe('preloadable', () => {
     await Page.preload();
     render(<Page text="second try" />);
     expect(screen.getByText('second try')).toBeInTheDocument();
+  });
+
+  it('draws the stand-in for code that cannot be loaded, says so, and tries again next time', async () => {
+    codeLoad.update({ failed: false });
+    const load = vi
+      .fn<() => Promise<{ default: typeof Shown }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Shown });
+    const Part = preloadable(load, () => <p>stand-in</p>);
+    const first = render(
+      <Suspense fallback={null}>
+        <Part text="part" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('stand-in')).toBeInTheDocument();
+    expect(codeLoad.state.failed).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    first.unmount();
+    render(
+      <Suspense fallback={null}>
+        <Part text="part" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('part')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails the screen around it without a stand-in', async () => {
+    const Part = preloadable<object>(() => Promise.reject(new TypeError('gone')));
+    const caught = vi.fn();
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(e: unknown) {
+        caught(e);
+      }
+      override render() {
+        return this.state.failed ? <p>failed</p> : this.props.children;
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Boundary>
+        <Suspense fallback={null}>
+          <Part />
+        </Suspense>
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed')).toBeInTheDocument();
+    expect(caught).toHaveBeenCalledWith(expect.objectContaining({ message: 'gone' }));
   });
 });

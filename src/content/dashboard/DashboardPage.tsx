@@ -12,6 +12,7 @@ import { MessageBarHost } from '../MessageBarHost';
 import { PageBottom, PageDrawer } from '../PageChrome';
 import { usePageBuild } from '../pageBuild';
 import { PageSurface } from '../PageSurface';
+import { ScreenUnavailable } from '../ScreenUnavailable';
 import { pageThemeOf, PageThemeScope } from '../pageTheme';
 import { useDrawer } from '../useDrawer';
 import { forgetScroll, useKeptScroll } from './keptScroll';
@@ -20,7 +21,10 @@ import { TileGrid } from './TileGrid';
 import { useTileAction } from './tileAction';
 
 // A bare grid such as the start page's needs none of the header's code (nor Material's).
-export const DashboardHeaderLayout = preloadable(() => import('./DashboardHeaderLayout'));
+export const DashboardHeaderLayout = preloadable(
+  () => import('./DashboardHeaderLayout'),
+  ScreenUnavailable,
+);
 
 /** The dashboard to draw: the first configured activity with the route, else the one given. */
 export function dashboardFor(config: ProjectConfig, activity: Activity): DashboardActivity {
