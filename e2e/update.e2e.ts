@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,10 +17,18 @@ const NEXT_MARK = '<meta name="avisonic-build" content="next">';
 /**
  * The next release: the built app with a changed start page, and a worker whose precache list
  * carries that page's new revision (as a real second build's would), so the browser installs it.
+ * The files of `gone` are left out, as a real next build leaves out the last one's.
  */
-function makeNextBuild(): string {
+function makeNextBuild(gone?: RegExp): string {
   const dir = mkdtempSync(join(tmpdir(), 'avisonic-next-'));
   cpSync('dist', dir, { recursive: true });
+  let left = 0;
+  for (const f of gone ? readdirSync(join(dir, '_app')) : []) {
+    if (gone!.test(f)) rmSync(join(dir, '_app', f));
+    else continue;
+    left++;
+  }
+  if (gone && left === 0) throw new Error(`no file matches ${String(gone)}`);
   const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(
     '<head>',
     '<head>' + NEXT_MARK,
@@ -30,10 +38,13 @@ function makeNextBuild(): string {
   const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
   const entry = /\{"revision":"[0-9a-f]+","url":"index.html"\}/g;
   if (sw.match(entry)?.length !== 1) throw new Error('no precache entry for index.html in sw.js');
-  writeFileSync(
-    join(dir, 'sw.js'),
-    sw.replace(entry, `{"revision":"${revision}","url":"index.html"}`),
-  );
+  let next = sw.replace(entry, `{"revision":"${revision}","url":"index.html"}`);
+  if (gone) {
+    next = next.replace(/,?\{"revision":null,"url":"_app\/([^"]+)"\}/g, (all, f: string) =>
+      gone.test(f) ? '' : all,
+    );
+  }
+  writeFileSync(join(dir, 'sw.js'), next);
   return dir;
 }
 
@@ -83,6 +94,37 @@ async function openControlled(browser: Browser, url: string): Promise<Page> {
     timeout: 30_000,
   });
   return page;
+}
+
+/** Opens another tab of the app beside `page`, under the same worker. */
+async function openOtherTab(page: Page, url: string): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto(url + '/');
+  await other.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  return other;
+}
+
+/**
+ * The other tab finds the released version and, hidden with nothing to lose, lets it take over,
+ * reloading into it; the new worker then controls `page` too, which still runs the old code.
+ */
+async function takeOverFrom(other: Page, page: Page): Promise<void> {
+  await findUpdate(other);
+  await setHidden(other, true);
+  await expect.poll(() => isNextBuild(other), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          return reg?.waiting == null && navigator.serviceWorker.controller === reg?.active;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  expect(await isNextBuild(page)).toBe(false);
 }
 
 /** Lets the browser look for the released version and waits until it is installed and waiting. */
@@ -187,6 +229,66 @@ describe.runIf(hasBrowser)('updating to a new release', () => {
       await expect.poll(() => isNextBuild(page), { timeout: 15_000 }).toBe(true);
       await page.getByRole('button', { name: /cover/i }).waitFor();
       expect(new URL(page.url()).pathname).toBe(SPLASH);
+    },
+  );
+
+  it(
+    'reloads into a version another tab let take over, once hidden with nothing to lose',
+    { timeout: 120_000 },
+    async () => {
+      site = await serveReleases(next);
+      const page = await openControlled(browser, site.url);
+      await page.getByRole('button', { name: /cover/i }).waitFor();
+      const other = await openOtherTab(page, site.url);
+      site.release();
+      await takeOverFrom(other, page);
+
+      await setHidden(page, true);
+      await expect.poll(() => isNextBuild(page), { timeout: 15_000 }).toBe(true);
+      await page.getByRole('button', { name: /cover/i }).waitFor();
+    },
+  );
+
+  it(
+    'keeps a screen whole when a part of it is gone after another tab took an update, and reloads once back on the start page',
+    { timeout: 120_000 },
+    async () => {
+      const partial = makeNextBuild(/^MessageBarView-/);
+      try {
+        site = await serveReleases(partial);
+        const page = await openControlled(browser, site.url);
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await openPlayerFromSplash(page);
+        await expect.poll(() => page.url()).toBe(site.url + PLAYER);
+        const player = page.locator(`[data-route="${PLAYER}"]`);
+        await player.getByRole('button', { name: 'Set as' }).waitFor();
+        const other = await openOtherTab(page, site.url);
+        site.release();
+        await takeOverFrom(other, page);
+        // what the old worker fetched may also have left the browser's own cache by now
+        await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+
+        // the message bar's code is gone: the message does not show, the player stays
+        await page.bringToFront();
+        await player.getByRole('button', { name: 'Set as' }).click();
+        await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+        await page.waitForTimeout(2000);
+        expect(await page.getByRole('alert').count()).toBe(0);
+        await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+        expect(await isNextBuild(page)).toBe(false);
+
+        // back on the start page with no sound, the app reloads into the new version
+        await page.goBack();
+        await expect.poll(() => page.url()).toBe(site.url + MAIN);
+        expect(await isNextBuild(page)).toBe(false);
+        await page.goBack();
+        await expect.poll(() => isNextBuild(page), { timeout: 15_000 }).toBe(true);
+        await page.getByRole('button', { name: /cover/i }).waitFor();
+        expect(errors).toEqual([]);
+      } finally {
+        rmSync(partial, { recursive: true, force: true });
+      }
     },
   );
 });
