@@ -7,7 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
-      'dist-owl',
+      'dist-*',
       'node_modules',
       'public',
       'apps/*/public',
