@@ -222,7 +222,11 @@ async function openWebKit(setup: EngineSetup): Promise<EnginePage> {
     press: async (s, key) =>
       (await shown(s)).sendKeys(key === 'Enter' ? Key.ENTER : Key.ARROW_DOWN),
     key: () => driver.actions({ async: true }).sendKeys(Key.TAB).perform(),
-    pressInFrame: (f, s) => inFrame(f, async () => (await shown(s)).sendKeys(Key.ENTER)),
+    pressInFrame: async (f, s) => {
+      // as a keyboard user tabs into the frame, the frame takes the focus first
+      await driver.executeScript('arguments[0].focus()', await shown(f));
+      await inFrame(f, async () => (await shown(s)).sendKeys(Key.ENTER));
+    },
     clickInFrameWith: (f, s, how) =>
       inFrame(f, async () => {
         const el = await shown(s);
