@@ -29,6 +29,26 @@ export function launchScreen(doc: AppDocument): { picture?: string; background: 
   return { picture: start?.backgroundImage, background: css(schemeColour(doc, 6)) };
 }
 
+/** The pictures the screens show: backgrounds and tile pictures. */
+export function shownPictures(doc: AppDocument): string[] {
+  const out = new Set<string>();
+  for (const a of doc.activities) {
+    if (a.backgroundImage) out.add(a.backgroundImage);
+    for (const t of a.tiles) if (t.image) out.add(t.image);
+  }
+  return [...out];
+}
+
+/**
+ * The pictures only the system reads (favicon, touch icon, manifest icons), as they are: they get
+ * no variants, so that the install keeps the files themselves.
+ */
+export function systemPictures(doc: AppDocument): string[] {
+  const shown = new Set(shownPictures(doc));
+  const web = [doc.web.favicon, doc.web.touchIcon, ...doc.web.icons.map((i) => i.src)];
+  return web.filter((p): p is string => p !== undefined && !shown.has(p));
+}
+
 /** The bar colour of the app theme: colour 5 in a dark scheme, colour 1 in a light one. */
 export function themeColour(doc: AppDocument): string {
   return css(schemeColour(doc, doc.theme.colourScheme.brightness === 'dark' ? 5 : 1));
