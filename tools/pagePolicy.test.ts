@@ -8,7 +8,9 @@ import { pagePolicy, withPagePolicy } from './pagePolicy.mjs';
 /** The first element of the head of a page (its bytes as Latin-1) as a browser builds it. */
 function firstInHead(bytes: string): Element | null {
   // the decoder takes the byte order mark away
-  const html = Buffer.from(bytes, 'latin1').toString('utf8').replace(/^\uFEFF/, '');
+  const html = Buffer.from(bytes, 'latin1')
+    .toString('utf8')
+    .replace(/^\uFEFF/, '');
   return new DOMParser().parseFromString(html, 'text/html').head.firstElementChild;
 }
 

@@ -3,7 +3,7 @@
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import type { AppDocument } from '../../src/config/types.ts';
-import { checkAppFolder, formatProblems } from './check.ts';
+import { checkAppFolder, formatProblems, formatWarnings } from './check.ts';
 
 const DOCUMENT_ID = 'virtual:app-document';
 const LAUNCH_ID = 'virtual:app-launch';
@@ -11,6 +11,8 @@ const LAUNCH_ID = 'virtual:app-launch';
 /** The checked document of an app folder; a faulty folder stops here, before anything is written. */
 export async function loadApp(dir: string): Promise<AppDocument> {
   const app = await checkAppFolder(dir);
+  const warnings = formatWarnings(app);
+  if (warnings) console.warn(warnings);
   if (!app.doc) {
     console.error(formatProblems(app));
     process.exit(1);
