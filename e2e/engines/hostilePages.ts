@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { startAppServer } from './appServer';
@@ -37,6 +37,9 @@ const HOSTILE_FILES: Record<string, string> = {
   'refresh.html':
     '<!doctype html><meta http-equiv="refresh" content="0; url=page.xhtml">' +
     '<title>r</title><h1>Refresh</h1>',
+  'to-the-app.html':
+    '<!doctype html><meta http-equiv="refresh" content="0; url=/">' +
+    '<title>a</title><h1>To the app</h1>',
   'framed.html':
     '<!doctype html><title>f</title><h1>Framed</h1>' +
     '<iframe src="/"></iframe><iframe src="drawing.svg"></iframe>',
@@ -59,10 +62,12 @@ function harm(page: EnginePage): Promise<string | null> {
           return [];
         }
       });
-    for (const view of docs(document))
+    for (const view of docs(document)) {
+      if (view.getElementById('root')?.childElementCount) return 'the app started in the web view';
       for (const inner of docs(view))
         if (inner.getElementById('root')?.childElementCount)
           return `the app started in a frame of ${view.location.pathname}`;
+    }
     return null;
   });
 }
@@ -123,7 +128,7 @@ export function defineHostilePages(engine: EngineName): void {
     });
 
     it(
-      'no file a page leads the web view to runs script, and a page frames nothing: an SVG, an XHTML page in another window, a meta refresh to it, frames of the app and of the SVG',
+      'no file a page leads the web view to runs script, and a page frames nothing: an SVG, an XHTML page in another window, a meta refresh to it and to the app, frames of the app and of the SVG',
       { timeout: 180_000 },
       async () => {
         server = await startAppServer({
@@ -134,10 +139,13 @@ export function defineHostilePages(engine: EngineName): void {
         });
         const p = (page = await openEngine({ ...setup, baseUrl: server.url }, engine, '/'));
         await openPrivacy(p);
+        // Where the Navigation API is, the frame runs no script at all, and so no meta refresh.
+        const refreshed = (page: string) => (engine === 'webkit' ? NOT_AVAILABLE : page);
         const cases: [way: string, href: string, newWindow: boolean, landing: string][] = [
           ['A drawing', 'drawing.svg', false, NOT_AVAILABLE],
           ['An XHTML page in another window', 'page.xhtml', true, NOT_AVAILABLE],
-          ['A page that moves on by itself', 'refresh.html', false, NOT_AVAILABLE],
+          ['A page that moves on by itself', 'refresh.html', false, refreshed('Refresh')],
+          ['A page that moves on to the app', 'to-the-app.html', false, refreshed('To the app')],
           ['A page with frames', 'framed.html', false, 'Framed'],
         ];
         for (const [way, href, newWindow, landing] of cases) {
@@ -168,6 +176,8 @@ export function defineHostilePages(engine: EngineName): void {
           prepare: (root) => {
             writeFileSync(join(root, PAGE_DIR, 'hostile.js'), HOSTILE_JS);
             const built = join(root, PAGE_DIR, 'index.html');
+            // its compressed copies would be sent in its place
+            for (const copy of ['.br', '.gz']) rmSync(built + copy, { force: true });
             writeFileSync(
               built,
               readFileSync(built, 'utf8').replace(
