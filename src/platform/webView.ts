@@ -249,8 +249,9 @@ export interface FrameWebViewOptions {
 /**
  * The frame's sandbox. WebKit runs no event listener at all, not even the app's, in a document
  * sandboxed without scripts; where the Navigation API is missing the captured link activations
- * are the only hook, so there the frame allows scripts and the asset pages' own
- * Content-Security-Policy (`script-src 'none'`, from the server) keeps the page's scripts off.
+ * are the only hook, so there the frame allows scripts and the pages' own
+ * Content-Security-Policy keeps their scripts and frames off: the server sends it with every file
+ * but the app's own, and the build writes it into each page as well.
  */
 export function frameSandbox(navigationApi: boolean): string {
   return navigationApi ? 'allow-same-origin' : 'allow-same-origin allow-scripts';
