@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createApp, listen } from '../../server/app.mjs';
 import { buildCsp } from '../../server/csp.mjs';
-import { createReportingRoutes } from '../../server/reporting.mjs';
+import { createReportingRoutes, type ReceivedRequest } from '../../server/reporting.mjs';
 
 // Loaded before the app's own scripts: keeps every uncaught error, console error, failed load and
 // CSP violation of the page where the journeys can read them, on every engine alike.
@@ -76,7 +76,7 @@ function withoutPolicyHeaders(handler: Handler): Handler {
 /** The built app on a free loopback port, its page carrying the probe. */
 export async function startAppServer(
   options: AppServerOptions = {},
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; received(): readonly ReceivedRequest[]; close(): Promise<void> }> {
   // A copy of the build whose page loads the probe first: the server answers every address that
   // names a file, the page included, from its root.
   const root = mkdtempSync(path.join(tmpdir(), 'engines-app-'));
@@ -109,6 +109,7 @@ export async function startAppServer(
   );
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received: () => reporting.requests,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

@@ -45,11 +45,16 @@ const HOSTILE_FILES: Record<string, string> = {
     '<iframe src="/"></iframe><iframe src="drawing.svg"></iframe>',
 };
 
+type AppServer = Awaited<ReturnType<typeof startAppServer>>;
+
 /**
  * What a hostile script would have left behind: the storage entry, the app's title, or a copy of
- * the app started in a frame inside the web view; null when there is none.
+ * the app started in a frame inside the web view (drawn, or only sending its launch ping); null
+ * when there is none.
  */
-function harm(page: EnginePage): Promise<string | null> {
+async function harm(page: EnginePage, server: AppServer): Promise<string | null> {
+  const launches = server.received().filter((r) => r.kind === 'ping' && r.l === '1').length;
+  if (launches > 1) return `the app started ${launches} times`;
   return page.evaluate(() => {
     const stored = localStorage.getItem('hostile');
     if (stored !== null) return `a script of ${stored} wrote the app's storage`;
@@ -73,10 +78,10 @@ function harm(page: EnginePage): Promise<string | null> {
 }
 
 /** Watches for `ms` milliseconds: the first harm seen, or null. */
-async function harmWithin(page: EnginePage, ms: number): Promise<string | null> {
+async function harmWithin(page: EnginePage, server: AppServer, ms: number): Promise<string | null> {
   const until = Date.now() + ms;
   for (;;) {
-    const found = await harm(page);
+    const found = await harm(page, server);
     if (found !== null || Date.now() > until) return found;
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -119,7 +124,7 @@ export function defineHostilePages(engine: EngineName): void {
 
   describe.runIf(!why)(`${engine}: hostile pages`, () => {
     let page: EnginePage | undefined;
-    let server: Awaited<ReturnType<typeof startAppServer>> | undefined;
+    let server: AppServer | undefined;
     afterEach(async () => {
       await page?.close();
       page = undefined;
@@ -131,13 +136,13 @@ export function defineHostilePages(engine: EngineName): void {
       'no file a page leads the web view to runs script, and a page frames nothing: an SVG, an XHTML page in another window, a meta refresh to it and to the app, frames of the app and of the SVG',
       { timeout: 180_000 },
       async () => {
-        server = await startAppServer({
+        const s = (server = await startAppServer({
           prepare: (root) => {
             for (const [name, body] of Object.entries(HOSTILE_FILES))
               writeFileSync(join(root, PAGE_DIR, name), body);
           },
-        });
-        const p = (page = await openEngine({ ...setup, baseUrl: server.url }, engine, '/'));
+        }));
+        const p = (page = await openEngine({ ...setup, baseUrl: s.url }, engine, '/'));
         await openPrivacy(p);
         // Where the Navigation API is, the frame runs no script at all, and so no meta refresh.
         const refreshed = (page: string) => (engine === 'webkit' ? NOT_AVAILABLE : page);
@@ -154,12 +159,12 @@ export function defineHostilePages(engine: EngineName): void {
           await p.clickInFrame(FRAME, await pickLink(p, way));
           // where the web view settles, unless the harm is done first
           await expect
-            .poll(async () => (await harm(p)) ?? (await heading(p)), {
+            .poll(async () => (await harm(p, s)) ?? (await heading(p)), {
               timeout: 15_000,
               message: way,
             })
             .toBe(landing);
-          expect(await harmWithin(p, SETTLE_MS), way).toBeNull();
+          expect(await harmWithin(p, s, SETTLE_MS), way).toBeNull();
           await p.back();
           await expect.poll(() => heading(p), { message: way }).toBe('Privacy Policy');
           expect(await path(p)).toBe(PRIVACY);
@@ -171,7 +176,7 @@ export function defineHostilePages(engine: EngineName): void {
       'on a host that sends no content policy, a page of the build still runs no script and frames nothing',
       { timeout: 180_000 },
       async () => {
-        server = await startAppServer({
+        const s = (server = await startAppServer({
           withoutPolicyHeaders: true,
           prepare: (root) => {
             writeFileSync(join(root, PAGE_DIR, 'hostile.js'), HOSTILE_JS);
@@ -186,15 +191,15 @@ export function defineHostilePages(engine: EngineName): void {
               ),
             );
           },
-        });
-        const p = (page = await openEngine({ ...setup, baseUrl: server.url }, engine, '/'));
+        }));
+        const p = (page = await openEngine({ ...setup, baseUrl: s.url }, engine, '/'));
         const policy = await p.evaluate(async () => {
           const r = await fetch('/', { cache: 'no-store' });
           return r.headers.get('content-security-policy');
         });
         expect(policy).toBeNull();
         await openPrivacy(p);
-        expect(await harmWithin(p, SETTLE_MS)).toBeNull();
+        expect(await harmWithin(p, s, SETTLE_MS)).toBeNull();
       },
     );
   });
