@@ -9,6 +9,7 @@ import {
   launchScreen,
   loadApp,
   streamOrigins,
+  systemPictures,
   webManifest,
 } from './tools/app/vitePlugin.ts';
 import {
@@ -17,6 +18,7 @@ import {
   PICTURE_FORMATS,
   variantPath,
 } from './src/content/pictureVariants.ts';
+import { pagePolicy } from './tools/pagePolicy.mjs';
 import { pictureVariants } from './tools/pictureVariants.mjs';
 
 // The app folder to build (APP, Avisonic HD by default), checked before anything is written.
@@ -54,13 +56,17 @@ function firstScreenModules() {
 const firstScreen = firstScreenModules();
 
 const splash = '/' + SPLASH_PICTURE;
+const SYSTEM_PICTURES = systemPictures(app);
+// Only what the build writes is named.
+const splashVariants =
+  SPLASH_PICTURE !== '' && hasVariants(SPLASH_PICTURE) && !SYSTEM_PICTURES.includes(SPLASH_PICTURE);
 // The browser takes the first format it can show; the plain url() first is for browsers that do
 // not read image-set() with types.
 const launchPictureCss =
   SPLASH_PICTURE === ''
     ? `background:${LAUNCH_BACKGROUND}`
-    : `background:${LAUNCH_BACKGROUND} url("${splash}") center/cover no-repeat;` +
-      `background-image:${imageSet(splash, (p) => p)}`;
+    : `background:${LAUNCH_BACKGROUND} url("${splash}") center/cover no-repeat` +
+      (splashVariants ? `;background-image:${imageSet(splash, (p) => p)}` : '');
 
 export default defineConfig({
   publicDir: assetDir(appDir),
@@ -68,9 +74,11 @@ export default defineConfig({
     react(),
     appFolderPlugin(app),
     firstScreen.plugin,
+    pagePolicy(),
     pictureVariants({
       hasVariants,
       formats: PICTURE_FORMATS.map((f) => f.ext),
+      skip: SYSTEM_PICTURES,
       cacheDir: 'node_modules/.cache/avisonic-pictures',
     }),
     {
@@ -105,8 +113,12 @@ export default defineConfig({
                 attrs: {
                   rel: 'preload',
                   as: 'image',
-                  href: variantPath(splash, PICTURE_FORMATS[0].ext),
-                  type: PICTURE_FORMATS[0].type,
+                  ...(splashVariants
+                    ? {
+                        href: variantPath(splash, PICTURE_FORMATS[0].ext),
+                        type: PICTURE_FORMATS[0].type,
+                      }
+                    : { href: splash }),
                   fetchpriority: 'high',
                 },
                 injectTo: 'head' as const,

@@ -8,7 +8,9 @@ import { hasVariants, PICTURE_FORMATS, variantPath } from '../src/content/pictur
 import { picturesToKeep, splitManifest, type ManifestEntry } from '../src/swPictures';
 import { picturesIn } from '../tools/pictureVariants.mjs';
 import { hasBrowser, openApp, type AppSession } from './browser';
+import type { AppDocument } from '../src/config/types';
 import { assetDir, DEFAULT_APP } from '../tools/app/folder.mjs';
+import { systemPictures } from '../tools/app/vitePlugin';
 
 const ASSETS = assetDir(DEFAULT_APP);
 
@@ -81,10 +83,18 @@ describe('the first visit', () => {
   });
 });
 
+/** The pictures only the system reads (the favicon, say), which get no variants. */
+const SYSTEM_PICTURES = systemPictures(
+  JSON.parse(readFileSync(path.join(DEFAULT_APP, 'app.json'), 'utf8')) as AppDocument,
+);
+
 describe('the bundled pictures', () => {
   it('each have an AVIF and a WebP variant of their own size beside them', async () => {
-    const pictures = await picturesIn(ASSETS, hasVariants);
+    const pictures = (await picturesIn(ASSETS, hasVariants)).filter(
+      (p) => !SYSTEM_PICTURES.includes(p),
+    );
     expect(pictures).toContain('downloaded_assets/file_1635337757972.png');
+    expect(SYSTEM_PICTURES).toContain('favicon.png');
     for (const rel of pictures) {
       const original = await sharp(path.join(ASSETS, rel)).metadata();
       for (const { ext } of PICTURE_FORMATS) {
@@ -111,8 +121,11 @@ describe('the install list', () => {
     );
     expect(streams).toEqual([]);
     const { pictures } = splitManifest(list);
+    // the favicon is installed as it is
     expect(picturesToKeep(pictures, 'avif').map((e) => e.url)).toEqual(
-      pictures.filter((e) => e.url.endsWith('.avif')).map((e) => e.url),
+      pictures
+        .filter((e) => e.url.endsWith('.avif') || SYSTEM_PICTURES.includes(e.url))
+        .map((e) => e.url),
     );
     // the media-session fallback picture is installed as it is
     expect(list.map((e) => e.url)).toContain('packages/audio_utilities/assets/music-icon.png');

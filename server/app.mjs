@@ -44,16 +44,20 @@ function isRaw(route) {
  */
 export function createApp({ root, routes = [], headers: extra = {}, log, logger }) {
   const rootDir = path.resolve(root);
+  const given = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v]));
+  const appPolicy = given['content-security-policy'] ?? cspOfBuild(rootDir);
+  // Only the app's own files run script: every other answer (pages, pictures, any file of the
+  // asset folders, errors) gets the strict policy, whatever the web view's frame is led to.
   const security = {
-    'content-security-policy': cspOfBuild(rootDir),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
-    ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v])),
+    ...given,
+    'content-security-policy': pageCspOf(appPolicy),
   };
-  const pagePolicy = pageCspOf(security['content-security-policy']);
-  const isAssetPage = (file) =>
-    /\.html?(?:\.br|\.gz)?$/i.test(file) &&
-    ['assets', 'downloaded_assets'].some((d) => file.startsWith(path.join(rootDir, d) + path.sep));
+  const isAppFile = (file) => {
+    const rel = path.relative(rootDir, file).replace(/\.(?:br|gz)$/, '');
+    return rel === 'index.html' || rel === 'sw.js' || rel.startsWith('_app' + path.sep);
+  };
   const rawRoutes = routes.filter(isRaw);
   let fastifyHandler;
 
@@ -168,8 +172,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
         'cache-control',
         file.startsWith(path.join(rootDir, '_app') + path.sep) ? IMMUTABLE : 'no-cache',
       );
-      // The web view's pages run no script of theirs, whatever the frame allows.
-      if (isAssetPage(file)) reply.header('content-security-policy', pagePolicy);
+      if (isAppFile(file)) reply.header('content-security-policy', appPolicy);
     },
   });
   /** Sends a file of the root; a stale compressed copy is passed over for the file itself. */
@@ -210,8 +213,10 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
   app.setNotFoundHandler(async (request, reply) => {
     if (rawRoutes.length) {
       const url = new URL(request.url, 'http://localhost');
+      // the test-only routes serve pages of their own, under the app's policy
+      const headers = { ...security, 'content-security-policy': appPolicy };
       for (const route of rawRoutes) {
-        for (const [k, v] of Object.entries(security)) reply.raw.setHeader(k, v);
+        for (const [k, v] of Object.entries(headers)) reply.raw.setHeader(k, v);
         if (await route(request.raw, reply.raw, url)) return reply.hijack();
       }
     }

@@ -6,3 +6,4 @@ export function buildCsp(options?: {
 }): string;
 export function cspOfBuild(root: string): string;
 export function pageCspOf(policy: string): string;
+export const PAGE_META_CSP: string;

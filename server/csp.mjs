@@ -61,12 +61,20 @@ export function cspOfBuild(root) {
 }
 
 /**
- * The policy of the app's own asset pages, shown in the web view's frame: the app's policy with
- * no scripts at all, since the frame may allow scripts for the app's own listeners.
+ * The policy of everything the server sends but the app itself: the app's policy with no
+ * scripts and no frames at all. The web view's frame may allow scripts for the app's own
+ * listeners, so a page, or any other file the frame is led to, must run none, and a page must not
+ * open the app (or anything else) in a frame of its own.
  */
 export function pageCspOf(policy) {
-  return policy
-    .split('; ')
-    .map((d) => (d.startsWith('script-src ') ? "script-src 'none'" : d))
-    .join('; ');
+  const strict = ["script-src 'none'", "frame-src 'none'", "child-src 'none'"];
+  const names = new Set(strict.map((d) => d.split(' ')[0]));
+  const kept = policy.split('; ').filter((d) => !names.has(d.split(' ')[0]));
+  return [...kept, ...strict].join('; ');
 }
+
+/**
+ * The policy the build writes into each page of the app, first in its head: it holds where the
+ * host sends no header, and in copies cached without one.
+ */
+export const PAGE_META_CSP = "script-src 'none'; frame-src 'none'; object-src 'none'";

@@ -47,59 +47,66 @@ function loadTheRestLater(): void {
     .then(() => import('./app/serviceWorker'))
     .then((m) =>
       m.registerServiceWorker(() =>
-        nothingToLose(pageStack?.pages.length ?? 1, handlerHolder.handler),
+        m.nothingToLose(pageStack?.pages.length ?? 1, handlerHolder.handler),
       ),
     );
 }
 
-void startApp({
-  platform: 'web',
-  deviceInfo: webDevice,
-  trackingConsent: webDevice,
-  crashReporter,
-  preferences: new WebPreferences(),
-  hooks: monetisation,
-  coordinator,
-  registry,
-  errorSource: window,
-  startInterface(config, reportError) {
-    document.title = config.appName;
-    const table = buildRouteTable(config);
-    const navigator = new Navigator(
-      config.startRoute,
-      [new RouteTracker(registry), crashReporter.navigationObserver],
-      window,
-      (route) => table.has(route),
-    );
-    pageStack = navigator;
-    // Code that failed to load stays gone until a reload; one that finds no page offline waits.
-    reloadAfterCodeFailure(
-      () =>
-        nothingToLose(navigator.pages.length, handlerHolder.handler) &&
-        (window.navigator.onLine || window.navigator.serviceWorker?.controller != null),
-      merge(navigator.state$, fromEvent(document, 'visibilitychange')),
-      () => location.reload(),
-    );
-    const root = createRoot(document.getElementById('root')!, {
-      onUncaughtError: reportError,
-      onCaughtError: reportError,
-    });
-    root.render(
-      <AppShell
-        services={{
-          config,
-          coordinator,
-          registry,
-          navigator,
-          reportError,
-          banners,
-          analytics,
-        }}
-      />,
-    );
-    loadTheRestLater();
-  },
-  startAnalytics(config) {
-    analytics.setUp(config);
-  },
-});
+// A page of the web view can lead its frame to the app's own address: the app's page there starts
+// no second copy of the app, with its own launch, pings and ads. (frameElement is null in a
+// frame of another origin.)
+if (window.frameElement === null) startTheApp();
+
+function startTheApp(): void {
+  void startApp({
+    platform: 'web',
+    deviceInfo: webDevice,
+    trackingConsent: webDevice,
+    crashReporter,
+    preferences: new WebPreferences(),
+    hooks: monetisation,
+    coordinator,
+    registry,
+    errorSource: window,
+    startInterface(config, reportError) {
+      document.title = config.appName;
+      const table = buildRouteTable(config);
+      const navigator = new Navigator(
+        config.startRoute,
+        [new RouteTracker(registry), crashReporter.navigationObserver],
+        window,
+        (route) => table.has(route),
+      );
+      pageStack = navigator;
+      // Code that failed to load stays gone until a reload; one that finds no page offline waits.
+      reloadAfterCodeFailure(
+        () =>
+          nothingToLose(navigator.pages.length, handlerHolder.handler) &&
+          (window.navigator.onLine || window.navigator.serviceWorker?.controller != null),
+        merge(navigator.state$, fromEvent(document, 'visibilitychange')),
+        () => location.reload(),
+      );
+      const root = createRoot(document.getElementById('root')!, {
+        onUncaughtError: reportError,
+        onCaughtError: reportError,
+      });
+      root.render(
+        <AppShell
+          services={{
+            config,
+            coordinator,
+            registry,
+            navigator,
+            reportError,
+            banners,
+            analytics,
+          }}
+        />,
+      );
+      loadTheRestLater();
+    },
+    startAnalytics(config) {
+      analytics.setUp(config);
+    },
+  });
+}

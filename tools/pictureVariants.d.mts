@@ -14,4 +14,15 @@ export function pictureVariants(options: {
   hasVariants: (path: string) => boolean;
   formats: readonly string[];
   cacheDir: string;
+  skip?: readonly string[];
 }): Plugin;
+
+/** The variants the page names that are not among `written`. */
+export function unwrittenVariants(
+  html: string,
+  options: {
+    hasVariants: (path: string) => boolean;
+    formats: readonly string[];
+    written: ReadonlySet<string>;
+  },
+): string[];

@@ -19,7 +19,9 @@ export async function encodeVariant(input, ext) {
 async function* walk(dir, rel = '') {
   for (const entry of await fs.readdir(path.join(dir, rel), { withFileTypes: true })) {
     const child = rel ? `${rel}/${entry.name}` : entry.name;
-    if (entry.isDirectory()) yield* walk(dir, child);
+    // a linked file or folder counts as what it links to, as Vite copies it
+    const kind = entry.isSymbolicLink() ? await fs.stat(path.join(dir, child)) : entry;
+    if (kind.isDirectory()) yield* walk(dir, child);
     else yield child;
   }
 }
@@ -32,11 +34,28 @@ export async function picturesIn(publicDir, hasVariants) {
 }
 
 /**
- * A Vite plugin that emits `<picture>.<ext>` for every bundled picture the rule picks, in each
- * format. Encoding is slow, so results are kept in a cache folder by content.
+ * The variants (`<path>.<ext>` of a picture the rule picks) that the page names, by address
+ * (a preload, a `url()` of its styles) and that are not among `written`.
  */
-export function pictureVariants({ hasVariants, formats, cacheDir }) {
+export function unwrittenVariants(html, { hasVariants, formats, written }) {
+  const names = new RegExp(`(?:href=|url\\()["']?/([^"')\\s]+)\\.(${formats.join('|')})["')]`, 'g');
+  const out = new Set();
+  for (const [, picture, ext] of html.matchAll(names)) {
+    const name = `${picture}.${ext}`;
+    if (hasVariants(picture) && !written.has(name)) out.add(name);
+  }
+  return [...out].sort();
+}
+
+/**
+ * A Vite plugin that emits `<picture>.<ext>` for every bundled picture the rule picks, in each
+ * format, but for the files in `skip` (pictures the system reads as they are, such as the
+ * favicon). Encoding is slow, so results are kept in a cache folder by content. The build fails
+ * when the page names a variant that was not written.
+ */
+export function pictureVariants({ hasVariants, formats, cacheDir, skip = [] }) {
   let publicDir = '';
+  const written = new Set();
   const variantOf = async (file, ext) => {
     const input = await fs.readFile(file);
     const key = createHash('sha256')
@@ -59,15 +78,28 @@ export function pictureVariants({ hasVariants, formats, cacheDir }) {
     },
     async generateBundle() {
       if (!publicDir) return;
-      const pictures = await picturesIn(publicDir, hasVariants);
+      written.clear();
+      const skipped = new Set(skip);
+      const pictures = (await picturesIn(publicDir, hasVariants)).filter((p) => !skipped.has(p));
       await Promise.all(
         pictures.flatMap((rel) =>
           formats.map(async (ext) => {
             const source = await variantOf(path.join(publicDir, rel), ext);
             this.emitFile({ type: 'asset', fileName: `${rel}.${ext}`, source });
+            written.add(`${rel}.${ext}`);
           }),
         ),
       );
+    },
+    // once every plugin has had its say about the page
+    writeBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      const missing = unwrittenVariants(String(page.source), { hasVariants, formats, written });
+      if (missing.length)
+        this.error(
+          `The page names picture variants the build did not write: ${missing.join(', ')}`,
+        );
     },
     // the development server makes them on request
     configureServer(server) {

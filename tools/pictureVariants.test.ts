@@ -4,7 +4,12 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hasVariants } from '../src/content/pictureVariants';
-import { encodeVariant, pictureVariants, picturesIn } from './pictureVariants.mjs';
+import {
+  encodeVariant,
+  pictureVariants,
+  picturesIn,
+  unwrittenVariants,
+} from './pictureVariants.mjs';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -40,15 +45,26 @@ describe('the build step', () => {
     const publicDir = tempDir();
     mkdirSync(path.join(publicDir, 'downloaded_assets/a'), { recursive: true });
     mkdirSync(path.join(publicDir, 'packages'), { recursive: true });
+    mkdirSync(path.join(publicDir, 'pictures'), { recursive: true });
+    mkdirSync(path.join(publicDir, 'icons'), { recursive: true });
     writeFileSync(path.join(publicDir, 'downloaded_assets/a/tile.png'), await png(8, 6));
     writeFileSync(path.join(publicDir, 'downloaded_assets/a/page.html'), '<p>hi</p>');
+    // a publisher's own folder of pictures, and the favicon the system reads as it is
+    writeFileSync(path.join(publicDir, 'pictures/splash.png'), await png(6, 8));
+    writeFileSync(path.join(publicDir, 'favicon.png'), await png(4, 4));
     writeFileSync(path.join(publicDir, 'packages/icon.png'), await png(4, 4));
-    expect(await picturesIn(publicDir, hasVariants)).toEqual(['downloaded_assets/a/tile.png']);
+    writeFileSync(path.join(publicDir, 'icons/icon-192.png'), await png(4, 4));
+    expect(await picturesIn(publicDir, hasVariants)).toEqual([
+      'downloaded_assets/a/tile.png',
+      'favicon.png',
+      'pictures/splash.png',
+    ]);
 
     const plugin = pictureVariants({
       hasVariants,
       formats: ['avif', 'webp'],
       cacheDir: path.join(tempDir(), 'cache'),
+      skip: ['favicon.png'],
     });
     (plugin.configResolved as (c: { publicDir: string }) => void)({ publicDir });
     const emitted: { fileName: string; source: Buffer }[] = [];
@@ -58,6 +74,8 @@ describe('the build step', () => {
     expect(emitted.map((f) => f.fileName).sort()).toEqual([
       'downloaded_assets/a/tile.png.avif',
       'downloaded_assets/a/tile.png.webp',
+      'pictures/splash.png.avif',
+      'pictures/splash.png.webp',
     ]);
     // a second build takes them from the cache, byte for byte
     const again: typeof emitted = [];
@@ -65,5 +83,49 @@ describe('the build step', () => {
     const byName = (xs: typeof emitted) =>
       Object.fromEntries(xs.map((f) => [f.fileName, Buffer.from(f.source).toString('base64')]));
     expect(byName(again)).toEqual(byName(emitted));
+  });
+});
+
+describe('the variants a page names', () => {
+  const written = new Set(['pictures/splash.png.avif', 'pictures/splash.png.webp']);
+  const formats = ['avif', 'webp'];
+
+  it.each([
+    ['written ones', '<link rel="preload" href="/pictures/splash.png.avif">', []],
+    [
+      'an unwritten preload and image-set()',
+      '<link href="/downloaded_assets/s.png.avif" rel="preload"><div style="background-image:' +
+        'image-set(url("/downloaded_assets/s.png.avif") type("image/avif"), url("/downloaded_assets/s.png.webp") type("image/webp"))">',
+      ['downloaded_assets/s.png.avif', 'downloaded_assets/s.png.webp'],
+    ],
+    [
+      'a picture of its own in a modern format',
+      '<img src="/p/photo.avif"><a href="/p/x.webp">',
+      [],
+    ],
+  ])('%s', (_what, html, missing) => {
+    expect(unwrittenVariants(html, { hasVariants, formats, written })).toEqual(missing);
+  });
+
+  it('stop the build when one was not written', async () => {
+    const publicDir = tempDir();
+    writeFileSync(path.join(publicDir, 'splash.gif'), 'GIF89a');
+    const plugin = pictureVariants({ hasVariants, formats, cacheDir: path.join(tempDir(), 'c') });
+    (plugin.configResolved as (c: { publicDir: string }) => void)({ publicDir });
+    await (plugin.generateBundle as unknown as (this: unknown) => Promise<void>).call({
+      emitFile: () => {},
+    });
+    const page = (href: string) => ({
+      'index.html': { type: 'asset', source: `<link rel="preload" href="${href}">` },
+    });
+    const errors: string[] = [];
+    const ctx = { error: (m: string) => errors.push(m) };
+    const write = plugin.writeBundle as unknown as (this: unknown, o: unknown, b: unknown) => void;
+    write.call(ctx, {}, page('/splash.gif'));
+    expect(errors).toEqual([]);
+    write.call(ctx, {}, page('/pictures/splash.png.avif'));
+    expect(errors).toEqual([
+      'The page names picture variants the build did not write: pictures/splash.png.avif',
+    ]);
   });
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createApp, listen } from '../../server/app.mjs';
 import { buildCsp } from '../../server/csp.mjs';
-import { createReportingRoutes } from '../../server/reporting.mjs';
+import { createReportingRoutes, type ReceivedRequest } from '../../server/reporting.mjs';
 
 // Loaded before the app's own scripts: keeps every uncaught error, console error, failed load and
 // CSP violation of the page where the journeys can read them, on every engine alike.
@@ -44,12 +44,44 @@ const PROBE = `(() => {
 })();
 `;
 
+/** How to serve the build beyond the defaults. */
+export interface AppServerOptions {
+  /** Changes the copy of the build before it is served (adds test pages, say). */
+  readonly prepare?: (root: string) => void;
+  /** Sends no Content-Security-Policy header, as a plain static host does. */
+  readonly withoutPolicyHeaders?: boolean;
+}
+
+type Handler = ReturnType<typeof createApp>;
+
+/** The handler with every Content-Security-Policy header left out of its answers. */
+function withoutPolicyHeaders(handler: Handler): Handler {
+  const isPolicy = (name: unknown) => String(name).toLowerCase() === 'content-security-policy';
+  const bare = ((req: IncomingMessage, res: ServerResponse) => {
+    const setHeader = res.setHeader.bind(res);
+    res.setHeader = (name, value) => (isPolicy(name) ? res : setHeader(name, value));
+    const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+    res.writeHead = ((...args: unknown[]) => {
+      const headers = args.find((a) => typeof a === 'object' && a !== null && !Array.isArray(a));
+      if (headers)
+        for (const k of Object.keys(headers)) if (isPolicy(k)) delete (headers as never)[k];
+      for (const k of res.getHeaderNames()) if (isPolicy(k)) res.removeHeader(k);
+      return writeHead(...args);
+    }) as typeof res.writeHead;
+    handler(req, res);
+  }) as Handler;
+  return Object.assign(bare, { app: handler.app, ready: handler.ready, attach: handler.attach });
+}
+
 /** The built app on a free loopback port, its page carrying the probe. */
-export async function startAppServer(): Promise<{ url: string; close(): Promise<void> }> {
+export async function startAppServer(
+  options: AppServerOptions = {},
+): Promise<{ url: string; received(): readonly ReceivedRequest[]; close(): Promise<void> }> {
   // A copy of the build whose page loads the probe first: the server answers every address that
   // names a file, the page included, from its root.
   const root = mkdtempSync(path.join(tmpdir(), 'engines-app-'));
   cpSync('dist', root, { recursive: true });
+  options.prepare?.(root);
   for (const copy of ['index.html.br', 'index.html.gz'])
     rmSync(path.join(root, copy), { force: true });
   writeFileSync(
@@ -70,9 +102,14 @@ export async function startAppServer(): Promise<{ url: string; close(): Promise<
     return true;
   };
   const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
-  const server = await listen(createApp({ root, routes: [...reporting.routes, probe] }), 0);
+  const handler = createApp({ root, routes: [...reporting.routes, probe] });
+  const server = await listen(
+    options.withoutPolicyHeaders ? withoutPolicyHeaders(handler) : handler,
+    0,
+  );
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received: () => reporting.requests,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

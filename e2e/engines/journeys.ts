@@ -10,18 +10,18 @@ import type { EngineName } from './engines';
 const ASSETS = assetDir(DEFAULT_APP);
 
 const SPLASH = '/dashboard_1631105933_804c0e8418';
-const MAIN = '/dashboard_1631103770_52a32dba48';
+export const MAIN = '/dashboard_1631103770_52a32dba48';
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
-const PRIVACY = '/custompage_1631105538_29142f9fee';
+export const PRIVACY = '/custompage_1631105538_29142f9fee';
 const OUTSIDE = 'https://tunewick.example.com/privacy';
 
-const route = (r: string) => `[data-route="${r}"]`;
+export const route = (r: string) => `[data-route="${r}"]`;
 const button = (screen: string, name: string) => `${route(screen)} button[aria-label="${name}"]`;
 /** The web view of the top privacy-policy screen, once {@link markTopFrame} has marked it. */
-const FRAME = 'iframe[data-e2e-top]';
+export const FRAME = 'iframe[data-e2e-top]';
 
 /** Marks the frame of the top privacy-policy screen as {@link FRAME}. */
-function markTopFrame(page: EnginePage): Promise<void> {
+export function markTopFrame(page: EnginePage): Promise<void> {
   return page.evaluate((r: string) => {
     const frames = [...document.querySelectorAll(`${r} iframe`)];
     frames.forEach((f, i) => f.toggleAttribute('data-e2e-top', i === frames.length - 1));
@@ -33,7 +33,7 @@ const screens = (page: EnginePage) =>
   page.evaluate((r: string) => document.querySelectorAll(r).length, route(PRIVACY));
 
 /** The heading of the page the top web view shows. */
-const heading = async (page: EnginePage) => {
+export const heading = async (page: EnginePage) => {
   await markTopFrame(page);
   return page.evaluate(
     (f: string) =>
@@ -143,7 +143,7 @@ async function pick(page: EnginePage, selector: string, text?: string, index = 0
 }
 
 /** Marks a link of the top web view's page by its text; returns its selector inside the frame. */
-async function pickLink(page: EnginePage, text: string): Promise<string> {
+export async function pickLink(page: EnginePage, text: string): Promise<string> {
   let mark = '';
   await expect
     .poll(
@@ -182,10 +182,10 @@ const attr = (page: EnginePage, selector: string, name: string) =>
     name,
   );
 
-const path = async (page: EnginePage) => new URL(await page.url()).pathname;
+export const path = async (page: EnginePage) => new URL(await page.url()).pathname;
 
 /** From the splash, once the start-up ad has loaded: tap, close the interstitial, main dashboard. */
-async function toDashboard(page: EnginePage): Promise<void> {
+export async function toDashboard(page: EnginePage): Promise<void> {
   await page.waitFor(button(SPLASH, 'cover'));
   // the start-up ad loads while the user looks at the cover; the tap then shows it
   await expect

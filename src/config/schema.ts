@@ -43,6 +43,27 @@ const HttpUrl = z
   .string()
   .regex(/^https?:\/\/\S+$/, { error: 'expected an http(s) address' })
   .meta({ id: 'HttpUrl' });
+// A host name (the parser has lower-cased it and spelt an international one in ASCII), an IPv4
+// address (the parser writes every spelling of one as four decimals) or an IPv6 literal.
+const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
+const HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*\\.?|\\[[0-9a-f:.]+\\])$`);
+
+/**
+ * Whether a network track's address is an http(s) address whose host is a host name or an IP
+ * literal. Its origin goes into the app's content policy, where "*" would allow every host and
+ * ";" or "," would add directives or a second policy.
+ */
+export function isStreamAddress(address: string): boolean {
+  if (!HttpUrl.safeParse(address).success) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && HOST.test(url.hostname);
+}
+
 /** A path on the app's own origin, such as "/streams/hls/index.m3u8" (not "//host/…"). */
 export const RootPathSchema = z.string().regex(/^\/(?![/\\])(?!.*(^|\/)\.\.(\/|$))\S*$/, {
   error: 'expected a path on the app\'s own origin such as "/streams/x.m3u8"',
@@ -182,7 +203,7 @@ export const TrackSchema = z
   .superRefine((t, ctx) => {
     const ok =
       t.type === 'network'
-        ? HttpUrl.safeParse(t.path).success || RootPathSchema.safeParse(t.path).success
+        ? isStreamAddress(t.path) || RootPathSchema.safeParse(t.path).success
         : AssetPathSchema.safeParse(t.path).success;
     if (!ok)
       ctx.addIssue({
@@ -190,7 +211,7 @@ export const TrackSchema = z
         path: ['path'],
         message:
           t.type === 'network'
-            ? 'expected an http(s) address or a path starting with "/" for a network track'
+            ? 'expected an http(s) address or a path starting with "/" for a network track (its host a host name or an IP address)'
             : 'expected a relative path inside the app folder for an assets track',
       });
   })

@@ -9,9 +9,13 @@ export const PICTURE_FORMATS = [
 /** A modern format of the bundled pictures. */
 export type PictureFormat = (typeof PICTURE_FORMATS)[number]['ext'];
 
-/** Whether the build writes modern variants of this asset: the PNG and JPEG pictures it bundles. */
+/**
+ * Whether the build writes modern variants of this asset: the PNG and JPEG pictures it bundles,
+ * wherever the app folder keeps them, but for the installed app's icons and the template's own
+ * files, which the system and the media controls read as they are.
+ */
 export function hasVariants(assetPath: string): boolean {
-  return /^\/?downloaded_assets\/.+\.(png|jpe?g)$/i.test(assetPath);
+  return /^\/?(?!icons\/|packages\/)(?:[^/:]+\/)*[^/:]+\.(png|jpe?g)$/i.test(assetPath);
 }
 
 /** The path of a picture's variant: the original's path with the format's extension added. */

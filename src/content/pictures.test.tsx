@@ -8,10 +8,15 @@ describe('which pictures have variants', () => {
     ['downloaded_assets/file_1635337757972.png', true],
     ['downloaded_assets/dashboard_1/linkcard_owls.jpg', true],
     ['downloaded_assets/a/b.JPEG', true],
+    ['pictures/splash.png', true],
+    ['/pictures/tiles/owl.jpg', true],
+    ['splash.png', true],
     ['packages/audio_utilities/assets/music-icon.png', false],
     ['icons/icon-192.png', false],
     ['downloaded_assets/a/page.html', false],
     ['https://example.com/downloaded_assets/x.png', false],
+    ['pictures//x.png', false],
+    ['pictures/x.gif', false],
   ])('%s: %s', (path, expected) => {
     expect(hasVariants(path)).toBe(expected);
   });

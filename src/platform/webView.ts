@@ -106,6 +106,9 @@ export type WebViewFactory = (host: HTMLElement, params: WebViewParams) => WebVi
 /** The asset folders whose pages may be shown in a web view. */
 const PAGE_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
 
+/** The file names a web view opens as pages. */
+const PAGE_FILE = /\.html?$/i;
+
 /** The address of an asset path. */
 export function assetFileUrl(assetFilePath: string): string {
   return assetUrl(assetFilePath);
@@ -120,7 +123,11 @@ export function isOwnOrigin(address: string, base = assetUrl('')): boolean {
   }
 }
 
-/** Whether an address is one of the app's own asset pages, the only pages a web view shows. */
+/**
+ * Whether an address is one of the app's own asset pages, the only pages a web view shows: an HTML
+ * file under a page folder. Other files there (pictures, SVG, XHTML, scripts) are never opened as
+ * pages: some of them can run script.
+ */
 export function isAssetPage(address: string, base = assetUrl('')): boolean {
   let url: URL;
   let root: URL;
@@ -131,6 +138,7 @@ export function isAssetPage(address: string, base = assetUrl('')): boolean {
     return false;
   }
   if (url.origin !== root.origin || url.username !== '' || url.password !== '') return false;
+  if (!PAGE_FILE.test(url.pathname)) return false;
   // The parser has already resolved dot segments, so a prefix test cannot be escaped.
   return PAGE_FOLDERS.some((folder) => url.pathname.startsWith(root.pathname + folder));
 }
@@ -241,8 +249,9 @@ export interface FrameWebViewOptions {
 /**
  * The frame's sandbox. WebKit runs no event listener at all, not even the app's, in a document
  * sandboxed without scripts; where the Navigation API is missing the captured link activations
- * are the only hook, so there the frame allows scripts and the asset pages' own
- * Content-Security-Policy (`script-src 'none'`, from the server) keeps the page's scripts off.
+ * are the only hook, so there the frame allows scripts and the pages' own
+ * Content-Security-Policy keeps their scripts and frames off: the server sends it with every file
+ * but the app's own, and the build writes it into each page as well.
  */
 export function frameSandbox(navigationApi: boolean): string {
   return navigationApi ? 'allow-same-origin' : 'allow-same-origin allow-scripts';

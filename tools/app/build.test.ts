@@ -2,7 +2,10 @@
 // Builds a second app folder (APP) and checks that what the browser and the installer see follows
 // it: title, description, theme colour, manifest, start route, content policy and precache.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
+  copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -14,6 +17,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_META_CSP } from '../../server/csp.mjs';
 import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
 
 let tmp: string;
@@ -21,13 +25,21 @@ let out: string;
 let status: number | null;
 let stderr: string;
 const read = (rel: string) => readFileSync(path.join(out, rel), 'utf8');
+const SPLASH = 'pictures/splash.png';
 
 beforeAll(() => {
   tmp = mkdtempSync(path.join(tmpdir(), 'app-build-'));
   const dir = path.join(tmp, 'night-calls');
   mkdirSync(dir);
-  symlinkSync(assetDir(DEFAULT_APP), path.join(dir, 'public'));
+  // Avisonic HD's assets, and a picture kept where a publisher might keep one
+  const publicDir = path.join(dir, 'public');
+  mkdirSync(path.join(publicDir, 'pictures'), { recursive: true });
+  for (const name of readdirSync(assetDir(DEFAULT_APP)))
+    symlinkSync(path.join(assetDir(DEFAULT_APP), name), path.join(publicDir, name));
+  const splash = 'downloaded_assets/file_1635337757972.png';
+  copyFileSync(path.join(assetDir(DEFAULT_APP), splash), path.join(publicDir, SPLASH));
   const doc = JSON.parse(readFileSync(path.join(DEFAULT_APP, 'app.json'), 'utf8'));
+  for (const a of doc.activities) if (a.backgroundImage === splash) a.backgroundImage = SPLASH;
   doc.appName = 'Night Calls';
   doc.web.shortName = 'Night';
   doc.web.description = 'Calls of the night.';
@@ -92,5 +104,32 @@ describe('APP=<folder> vite build', () => {
     expect(sw).toContain('downloaded_assets/dashboard_1631103770_52a32dba48/linkcard_owls.jpg');
     const js = readdirSync(path.join(out, '_app')).filter((f) => f.endsWith('.js'));
     expect(js.some((f) => read(`_app/${f}`).includes('Owl stream'))).toBe(true);
+  });
+
+  it('writes the variants of every picture the screens show, wherever the folder keeps it', () => {
+    const sw = read('sw.js');
+    for (const ext of ['avif', 'webp']) {
+      expect(existsSync(path.join(out, `${SPLASH}.${ext}`))).toBe(true);
+      expect(sw).toContain(`"url":"${SPLASH}.${ext}"`);
+    }
+  });
+
+  it('puts the page policy first in the head of each page, and installs the pages as built', () => {
+    const sw = read('sw.js');
+    const pages = [
+      'assets/shell_sys_brellix_error_page.html',
+      'downloaded_assets/custompage_1631105538_29142f9fee/index.html',
+      'downloaded_assets/custompage_1631105538_29142f9fee/page2.html',
+    ];
+    for (const page of pages) {
+      const html = read(page);
+      const head = /<head[^>]*>/i.exec(html)!;
+      expect(html.slice(head.index + head[0].length)).toMatch(
+        new RegExp(`^<meta http-equiv="Content-Security-Policy" content="${PAGE_META_CSP}">`),
+      );
+      // the revision follows the page as built, so copies installed without the policy are replaced
+      const revision = createHash('md5').update(html).digest('hex');
+      expect(sw).toContain(`{"revision":"${revision}","url":"${page}"}`);
+    }
   });
 });

@@ -10,6 +10,8 @@ const { module } = await runnerImport(new URL('./check.ts', import.meta.url).pat
   logLevel: 'silent',
 });
 const app = await module.checkAppFolder(dir);
+const warnings = module.formatWarnings(app);
+if (warnings) console.warn(warnings);
 if (app.problems.length > 0) {
   console.error(module.formatProblems(app));
   process.exit(1);

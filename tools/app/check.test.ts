@@ -194,6 +194,54 @@ const CASES: readonly Case[] = [
     ],
   },
   {
+    name: 'files in the page folders that a browser would run script in',
+    assets: (dir) => {
+      const page = (name: string, body: string) =>
+        writeFileSync(path.join(dir, PAGE_DIR, name), body);
+      page('drawing.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script href="x.js"/></svg>');
+      page('badge.svg', '<svg xmlns="http://www.w3.org/2000/svg" onload="top.x=1"/>');
+      page('page.xhtml', '<html xmlns="http://www.w3.org/1999/xhtml"><script src="x.js"/></html>');
+      page('feed.xml', '<?xml version="1.0"?><feed/>');
+      page('include.shtml', '<!--#include file="x" -->');
+      page('x.js', 'localStorage.clear();');
+      // a plain picture and a script in a folder without pages are fine
+      page('logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"><circle r="4"/></svg>');
+      writeFileSync(path.join(dir, PLAYER_DIR, 'tool.js'), '');
+      writeFileSync(path.join(dir, 'sw.js'), '');
+    },
+    edit: (d) => (d.activities[1].htmlPath = `${PAGE_DIR}/logo.svg`),
+    problems: [
+      ['activities[1].htmlPath', /^expected an \.html or \.htm page .*found ".*logo\.svg"$/],
+      ['(the file)', /^expected nothing by this name, which the build writes itself/, /sw\.js$/],
+      ['(the file)', /^expected an SVG picture without script/, /badge\.svg$/],
+      ['(the file)', /^expected an SVG picture without script/, /drawing\.svg$/],
+      ['(the file)', /^expected no \.xml file in downloaded_assets\//, /feed\.xml$/],
+      ['(the file)', /^expected no \.shtml file in downloaded_assets\//, /include\.shtml$/],
+      ['(the file)', /^expected no \.xhtml file in downloaded_assets\//, /page\.xhtml$/],
+      ['(the file)', /^expected no script beside the pages/, /x\.js$/],
+    ],
+  },
+  {
+    name: 'an in-app link to a file that is not a page',
+    assets: (dir) => {
+      const page = path.join(dir, PAGE_DIR, 'index.html');
+      writeFileSync(
+        page,
+        readFileSync(page, 'utf8').replace(
+          'brellixv3://audioplayer_1631104006_a16f3a879f',
+          'brellixv3://custompage_1631105538_29142f9fee/file_1635337519464.png',
+        ),
+      );
+    },
+    problems: [
+      [
+        'line 241',
+        /^expected brellixv3:\/\/\S+\.png to name an \.html or \.htm page/,
+        /custompage_1631105538_29142f9fee\/index\.html$/,
+      ],
+    ],
+  },
+  {
     name: 'an interstitial gap that is not a sane number of milliseconds',
     edit: (d) => (d.interstitialDelay = 120000000),
     problems: [['interstitialDelay', /^expected a number ≤ 3600000, found number 120000000$/]],
@@ -291,6 +339,42 @@ describe('app folder check', () => {
     };
     const app = await checkAppFolder(folderFor(c, 98));
     expect(app.problems).toEqual([]);
+  });
+
+  it('warns of what in a page will not work in the web view, and builds all the same', async () => {
+    const c: Case = {
+      name: 'page content',
+      assets: (dir) => {
+        const page = path.join(dir, PAGE_DIR, 'page2.html');
+        const extra = [
+          '<meta http-equiv="refresh" content="5; url=index.html">',
+          '<script src="app.js"></script>',
+          '<button type="button" onclick="history.back()">Back</button>',
+          '<iframe src="/"></iframe>',
+        ];
+        const lines = readFileSync(page, 'utf8').split('\n');
+        lines.splice(4, 0, ...extra);
+        writeFileSync(page, lines.join('\n'));
+      },
+      problems: [],
+    };
+    const dir = folderFor(c, 97);
+    const app = await checkAppFolder(dir);
+    expect(app.problems).toEqual([]);
+    expect(app.doc).toBeDefined();
+    expect(app.warnings?.map((w) => [w.path, w.message.split(' ')[1]])).toEqual([
+      ['line 6', '<script>'],
+      ['line 7', 'on…'],
+      ['line 5', 'meta'],
+      ['line 8', '<iframe>,'],
+    ]);
+    for (const w of app.warnings ?? []) expect(w.file).toMatch(/page2\.html$/);
+    const cli = spawnSync(process.execPath, [path.join(ROOT, 'tools/app/check-app.mjs'), dir], {
+      encoding: 'utf8',
+    });
+    expect(cli.status).toBe(0);
+    expect(cli.stderr).toContain('has 4 warnings; it is built all the same:');
+    expect(cli.stderr).toContain('page2.html: line 8: an <iframe>');
   });
 
   it.each(CASES.map((c, n) => [c.name, c, n] as const))('lists %s', async (_name, c, n) => {

@@ -17,12 +17,16 @@ export interface Problem {
   readonly message: string;
 }
 
-/** The outcome of checking a folder: the document when it is sound, else what is wrong. */
+/**
+ * The outcome of checking a folder: the document when it is sound, else what is wrong; and what
+ * is worth a warning but does not stop the build.
+ */
 export interface CheckedApp {
   readonly dir: string;
   readonly file: string;
   readonly doc?: AppDocument;
   readonly problems: readonly Problem[];
+  readonly warnings?: readonly Problem[];
 }
 
 /** Files the template itself opens in every app. */
@@ -167,7 +171,15 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
   route(['startRoute'], raw.startRoute);
   activities.forEach((a, i) => {
     asset(['activities', i, 'backgroundImage'], a.backgroundImage);
-    if (a.kind === 'customPage') asset(['activities', i, 'htmlPath'], a.htmlPath);
+    if (a.kind === 'customPage') {
+      asset(['activities', i, 'htmlPath'], a.htmlPath);
+      const page = text(a.htmlPath);
+      if (page !== undefined && !/\.html?$/i.test(page))
+        at(
+          ['activities', i, 'htmlPath'],
+          `expected an .html or .htm page (the web view shows no other file), found ${describe(page)}`,
+        );
+    }
     list(a.tiles).forEach((t, j) => {
       const tile = rec(t);
       if (tile.kind === 'button')
@@ -314,10 +326,105 @@ function pageLinkProblems(raw: Raw, assets: string): Problem[] {
           out.push({ ...where, message: `expected ${m[0]} to name an activity id, found "${id}"` });
         else if (rel !== '' && !isFile(path.join(assets, 'downloaded_assets', id, rel)))
           out.push({ ...where, message: `expected ${m[0]} to name a file of the app, found none` });
+        else if (rel !== '' && !/\.html?$/i.test(rel))
+          out.push({
+            ...where,
+            message: `expected ${m[0]} to name an .html or .htm page (the web view shows no other file), found another file`,
+          });
       }
     });
   }
   return out;
+}
+
+/** The folders whose files the web view may be led to. */
+const PAGE_FOLDERS = ['assets', 'downloaded_assets'];
+
+/** Files the web view never shows and that would run script if a browser opened them. */
+const SCRIPT_DOCUMENTS = /\.(?:xhtml|xht|xml|shtml)$/i;
+const SCRIPTS = /\.(?:js|mjs|cjs)$/i;
+// An SVG is a picture in an <img>, but a document that runs its script when opened as a page.
+const SVG = /\.svgz?$/i;
+const SVG_SCRIPT = /<script\b|\son[a-z]+\s*=|javascript:|<foreignObject\b|<iframe\b/i;
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+    a.name < b.name ? -1 : 1,
+  )) {
+    const p = path.join(dir, entry.name);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+/** Names the build writes itself; a file of the folder by such a name would be taken as the app's. */
+const BUILD_NAMES = ['index.html', 'sw.js', '_app'];
+
+/** What content in a page does under the web view. */
+const PAGE_WARNINGS: readonly [RegExp, string][] = [
+  [/<script\b/i, 'a <script> in a page does not run: the web view runs no script of its pages'],
+  [
+    /<[a-z][^>]*\son[a-z]+\s*=/i,
+    'an on… attribute in a page does not run: the web view runs no script of its pages',
+  ],
+  [
+    /<meta\b[^>]*http-equiv\s*=\s*["']?refresh/i,
+    'a meta refresh in a page moves the web view without asking the app: use a link',
+  ],
+  [
+    /<(?:iframe|frame|object|embed)\b/i,
+    'an <iframe>, <object> or <embed> in a page shows nothing: the web view loads no frames or plug-ins in its pages',
+  ],
+];
+
+/**
+ * Files in the page folders that the web view must not load (documents that can run script, and
+ * scripts beside pages), refused; and what in the pages will not work there, warned of.
+ */
+function pageFolderFindings(assets: string): { problems: Problem[]; warnings: Problem[] } {
+  const problems: Problem[] = [];
+  const warnings: Problem[] = [];
+  for (const name of BUILD_NAMES)
+    if (existsSync(path.join(assets, name)))
+      problems.push({
+        file: shown(path.join(assets, name)),
+        path: '(the file)',
+        message: 'expected nothing by this name, which the build writes itself, found one',
+      });
+  for (const folder of PAGE_FOLDERS) {
+    const files = filesUnder(path.join(assets, folder));
+    const pageDirs = new Set(files.filter((f) => /\.html?$/i.test(f)).map((f) => path.dirname(f)));
+    for (const f of files) {
+      const where = { file: shown(f), path: '(the file)' };
+      if (SCRIPT_DOCUMENTS.test(f))
+        problems.push({
+          ...where,
+          message: `expected no ${path.extname(f)} file in ${folder}/ (the web view shows .html pages only, and a browser runs script in these), found one`,
+        });
+      else if (SVG.test(f) && SVG_SCRIPT.test(readFileSync(f, 'latin1')))
+        problems.push({
+          ...where,
+          message:
+            'expected an SVG picture without script, handlers or embedded pages (a browser runs them when it opens the file as a page), found them',
+        });
+      else if (SCRIPTS.test(f) && pageDirs.has(path.dirname(f)))
+        problems.push({
+          ...where,
+          message: 'expected no script beside the pages (they run none), found one',
+        });
+      else if (/\.html?$/i.test(f)) {
+        const lines = readFileSync(f, 'utf8').split('\n');
+        for (const [pattern, message] of PAGE_WARNINGS) {
+          const n = lines.findIndex((l) => pattern.test(l));
+          if (n >= 0) warnings.push({ file: shown(f), path: `line ${n + 1}`, message });
+        }
+      }
+    }
+  }
+  return { problems, warnings };
 }
 
 function jsonProblem(file: string, text: string, err: unknown): Problem {
@@ -353,13 +460,16 @@ export async function checkAppFolder(dir: string): Promise<CheckedApp> {
   }
   const assets = assetDir(dir);
   const parsed = AppDocumentSchema.safeParse(raw);
+  const pages = pageFolderFindings(assets);
   const problems = [
     ...(parsed.success ? [] : shapeProblems(file, raw, parsed.error)),
     ...linkProblems(file, rec(raw), assets),
     ...iconProblems(file, rec(raw)),
     ...(await clipProblems(file, rec(raw), assets)),
     ...pageLinkProblems(rec(raw), assets),
+    ...pages.problems,
   ];
+  const warnings = pages.warnings;
   for (const p of TEMPLATE_ASSETS)
     if (!isFile(path.join(assets, p)))
       problems.push({
@@ -368,8 +478,17 @@ export async function checkAppFolder(dir: string): Promise<CheckedApp> {
         message: 'expected this file of the template, found none',
       });
   return problems.length === 0 && parsed.success
-    ? { dir, file, doc: parsed.data, problems }
-    : { dir, file, problems };
+    ? { dir, file, doc: parsed.data, problems, warnings }
+    : { dir, file, problems, warnings };
+}
+
+/** The warnings printed before a build goes on; empty when there are none. */
+export function formatWarnings(app: CheckedApp): string {
+  const warnings = app.warnings ?? [];
+  if (warnings.length === 0) return '';
+  const n = warnings.length;
+  const head = `The app in ${shown(app.dir)} has ${n} warning${n === 1 ? '' : 's'}; it is built all the same:`;
+  return [head, ...warnings.map((p) => `  ${p.file}: ${p.path}: ${p.message}`)].join('\n');
 }
 
 /** The listing printed when the check fails. */

@@ -3,7 +3,7 @@
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import type { AppDocument } from '../../src/config/types.ts';
-import { checkAppFolder, formatProblems } from './check.ts';
+import { checkAppFolder, formatProblems, formatWarnings } from './check.ts';
 
 const DOCUMENT_ID = 'virtual:app-document';
 const LAUNCH_ID = 'virtual:app-launch';
@@ -11,6 +11,8 @@ const LAUNCH_ID = 'virtual:app-launch';
 /** The checked document of an app folder; a faulty folder stops here, before anything is written. */
 export async function loadApp(dir: string): Promise<AppDocument> {
   const app = await checkAppFolder(dir);
+  const warnings = formatWarnings(app);
+  if (warnings) console.warn(warnings);
   if (!app.doc) {
     console.error(formatProblems(app));
     process.exit(1);
@@ -27,6 +29,26 @@ const schemeColour = (doc: AppDocument, n: number) => doc.theme.colourScheme.col
 export function launchScreen(doc: AppDocument): { picture?: string; background: string } {
   const start = doc.activities.find((a) => '/' + a.id === doc.startRoute);
   return { picture: start?.backgroundImage, background: css(schemeColour(doc, 6)) };
+}
+
+/** The pictures the screens show: backgrounds and tile pictures. */
+export function shownPictures(doc: AppDocument): string[] {
+  const out = new Set<string>();
+  for (const a of doc.activities) {
+    if (a.backgroundImage) out.add(a.backgroundImage);
+    for (const t of a.tiles) if (t.image) out.add(t.image);
+  }
+  return [...out];
+}
+
+/**
+ * The pictures only the system reads (favicon, touch icon, manifest icons), as they are: they get
+ * no variants, so that the install keeps the files themselves.
+ */
+export function systemPictures(doc: AppDocument): string[] {
+  const shown = new Set(shownPictures(doc));
+  const web = [doc.web.favicon, doc.web.touchIcon, ...doc.web.icons.map((i) => i.src)];
+  return web.filter((p): p is string => p !== undefined && !shown.has(p));
 }
 
 /** The bar colour of the app theme: colour 5 in a dark scheme, colour 1 in a light one. */
