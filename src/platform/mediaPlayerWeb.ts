@@ -313,6 +313,9 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     const done = new Promise<void>((resolve, reject) => {
       this.pending = { seq, resolve, reject };
     });
+    // It may be replaced or fail while a streaming library is still being fetched, before it
+    // is awaited below: that rejection reaches the caller, it is no uncaught one.
+    done.catch(() => undefined);
     const url = playableUrl(source.uri);
     const prepared = this.preparedUrl === url && !this.audio.error;
     this.preparedUrl = undefined;
@@ -341,6 +344,11 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     }
     if (seq === this.loadSeq && this.playingS.getValue()) void this.startElement();
     await done;
+    // A streaming library hands the element its media source only after its first fetches, and
+    // that load cuts short a play() made before it: play again once the source is in.
+    if (seq === this.loadSeq && this.playingS.getValue() && this.audio.paused) {
+      void this.startElement();
+    }
   }
 
   private async startElement(): Promise<void> {
