@@ -358,6 +358,37 @@ describe('streams played through a streaming library', () => {
     },
   );
 
+  it.each(['off', 'all'] as const)(
+    'with loop mode %s, walks clip, HLS, DASH and clip, playing each in turn',
+    async (loop) => {
+      libraries();
+      const audio = new StreamAudio();
+      const player = new WebMediaPlayer<string>(audio as unknown as HTMLAudioElement);
+      const errors: MediaPlayerError[] = [];
+      player.playbackErrors$.subscribe((e) => errors.push(e));
+      const loading = player.setSource([source(CLIP), source(HLS), source(DASH), source(OTHER)], 0);
+      audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+      await loading;
+      await player.setLoopMode(loop);
+      await player.play();
+      const walked = [player.currentIndex];
+      for (const stream of [false, true, true, false]) {
+        audio.end();
+        await flush();
+        if (player.processingState === 'completed') break;
+        if (stream) audio.takeLibrarySource();
+        audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+        await flush();
+        expect(audio.paused, `index ${player.currentIndex}`).toBe(false);
+        walked.push(player.currentIndex);
+      }
+      // past the last clip: round to the first under "all", the end under "off"
+      expect(walked).toEqual(loop === 'all' ? [0, 1, 2, 3, 0] : [0, 1, 2, 3]);
+      expect(player.playing).toBe(loop === 'all');
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('leaves a stream paused when the user paused while its library was loading', async () => {
     libraries();
     const { audio, player } = await playingClipBefore(DASH);
