@@ -314,12 +314,11 @@ describe('streams played through a streaming library', () => {
     vi.mocked(attachDash).mockReset();
   });
 
-  /** Libraries that, like the real ones, leave the element without a source until later. */
+  /** Libraries that, like the real ones, give the element their source only later. */
   function libraries() {
-    const attach = async (media: HTMLMediaElement): Promise<StreamAttachment> => {
-      media.removeAttribute('src');
-      return { destroy: () => media.removeAttribute('src') };
-    };
+    const attach = async (media: HTMLMediaElement): Promise<StreamAttachment> => ({
+      destroy: () => media.removeAttribute('src'),
+    });
     vi.mocked(attachHls).mockImplementation(attach);
     vi.mocked(attachDash).mockImplementation(attach);
   }
@@ -347,6 +346,13 @@ describe('streams played through a streaming library', () => {
       audio.end();
       await flush();
       expect(player.currentIndex).toBe(1);
+      // the ended clip is not started again while the library loads, nor is its end taken for
+      // the stream's (a rule on the last item would see position and duration meet)
+      expect(audio.getAttribute('src')).toBeNull();
+      audio.currentTime = 4;
+      audio.dispatchEvent(new Event('timeupdate'));
+      expect(player.duration).toBeUndefined();
+      expect(player.position).toBe(0);
       audio.takeLibrarySource();
       await flush();
       audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);

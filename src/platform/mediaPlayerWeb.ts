@@ -330,6 +330,12 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
       // setting the address runs the element's load algorithm; load() would only run it again
       this.audio.src = url;
     } else {
+      // The library gives the element its source only later: until then the element must not
+      // play what it held before (an ended clip would start again).
+      if (this.audio.getAttribute('src') !== null) {
+        this.audio.removeAttribute('src');
+        this.audio.load();
+      }
       try {
         const attach = source.kind === 'hls' ? attachHls : attachDash;
         const stream = await attach(this.audio, url, (e) => this.fail(seq, e));
@@ -344,9 +350,14 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     }
     if (seq === this.loadSeq && this.playingS.getValue()) void this.startElement();
     await done;
-    // A streaming library hands the element its media source only after its first fetches, and
-    // that load cuts short a play() made before it: play again once the source is in.
-    if (seq === this.loadSeq && this.playingS.getValue() && this.audio.paused) {
+  }
+
+  /**
+   * Plays the element again when a load it did not start cut a play() short: a streaming
+   * library hands the element its media source only after its first fetches.
+   */
+  private resumeIfCut(): void {
+    if (this.loaded && this.playingS.getValue() && this.audio.paused && !this.audio.ended) {
       void this.startElement();
     }
   }
@@ -436,6 +447,7 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     this.setProcessing(
       this.audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering',
     );
+    this.resumeIfCut();
   }
 
   private onDuration(): void {
@@ -452,6 +464,7 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     if (!this.loaded || this.processing === 'completed') return;
     if (this.processing === 'loading' && this.pending) return;
     this.setProcessing('ready');
+    this.resumeIfCut();
   }
 
   private onElementPause(): void {
