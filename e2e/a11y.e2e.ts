@@ -37,6 +37,21 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the track-list reveal has come to rest at `end`, and a frame more. A press on "Track
+ * list" while the reveal still runs towards 1 keeps it opening, so a test that closes the list
+ * must not press before the reveal is complete.
+ */
+async function revealRests(player: Locator, end: 'completed' | 'dismissed'): Promise<void> {
+  const button = player.getByRole('button', { name: 'Track list' });
+  await expect
+    .poll(() => button.getAttribute('data-reveal-status'), { timeout: PANEL_MOTION_MS })
+    .toBe(end);
+  await button.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 function top(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]`).last();
 }
@@ -185,13 +200,9 @@ async function moveThroughPlayer(page: Page): Promise<MotionSeen> {
   const player = top(page, PLAYER);
   await player.getByRole('button', { name: 'Set as' }).waitFor();
   await player.getByRole('button', { name: 'Track list' }).click();
-  await expect
-    .poll(() => player.getByTestId('track-list-panel').getAttribute('data-reveal'))
-    .toBe('1.000');
+  await revealRests(player, 'completed');
   await player.getByRole('button', { name: 'Track list' }).click();
-  await expect
-    .poll(() => player.getByTestId('track-list-panel').getAttribute('data-reveal'))
-    .toBe('0.000');
+  await revealRests(player, 'dismissed');
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await player.getByTestId('artwork').waitFor({ timeout: 10_000 });
@@ -327,8 +338,10 @@ describe.runIf(hasBrowser)('accessibility', () => {
 
     await player.getByRole('button', { name: 'Track list' }).click();
     await player.getByRole('listbox', { name: 'Tracks' }).waitFor();
+    await revealRests(player, 'completed');
     await axe.scan('track list');
     await player.getByRole('button', { name: 'Track list' }).click();
+    await revealRests(player, 'dismissed');
 
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -336,8 +349,10 @@ describe.runIf(hasBrowser)('accessibility', () => {
     await axe.scan('player playing');
 
     await player.getByRole('button', { name: 'Track list' }).click();
+    await revealRests(player, 'completed');
     await axe.scan('track list playing');
     await player.getByRole('button', { name: 'Track list' }).click();
+    await revealRests(player, 'dismissed');
 
     await player.getByRole('button', { name: /Change playback speed/ }).click();
     await page.getByRole('menu').waitFor();
@@ -408,190 +423,171 @@ describe.runIf(hasBrowser)('accessibility', () => {
     },
   );
 
-  // Enter on "Track list" after a keyboard pick has been seen, in some fresh-clone runs, to leave
-  // the list open; until that is understood a run may be tried again, whole.
-  it(
-    'reaches and works the dashboard and the player by keyboard alone, with a visible focus',
-    { retry: 2 },
-    async () => {
-      app = await openApp('/');
-      const { page } = app;
-      // with the interstitial loaded, the first opening shows it: its close button takes the focus
-      const adLoaded = page.waitForEvent(
-        'console',
-        (m) => m.text() === 'loaded startio interstitial',
+  it('reaches and works the dashboard and the player by keyboard alone, with a visible focus', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    // with the interstitial loaded, the first opening shows it: its close button takes the focus
+    const adLoaded = page.waitForEvent(
+      'console',
+      (m) => m.text() === 'loaded startio interstitial',
+    );
+    await page.reload();
+    await adLoaded;
+    await page.getByRole('button', { name: 'cover' }).waitFor();
+    expect(await tabThrough(page, 1)).toEqual(['cover']);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await closeAdByKeyboard(page);
+
+    const main = top(page, MAIN);
+    await main.getByRole('heading', { name: 'Avisonic HD' }).waitFor();
+    // the covered start page is out of the order: the header's action, then the tiles in order
+    expect(await tabThrough(page, 7)).toEqual([
+      'About',
+      'Avisonic Play Now',
+      'Owl Night Calls Hoots and screeches after dark',
+      'Frog Pond Sounds Croaks and ribbits to relax to',
+      'Whale Songs HD Voices of the deep ocean',
+      'More from Tunewick All our apps in the store',
+      'Privacy Policy View Our Privacy',
+    ]);
+    await page.screenshot({ path: '/tmp/a11y-focus-tile.png' });
+    expect(await tabThrough(page, 6, true)).toEqual([
+      'More from Tunewick All our apps in the store',
+      'Whale Songs HD Voices of the deep ocean',
+      'Frog Pond Sounds Croaks and ribbits to relax to',
+      'Owl Night Calls Hoots and screeches after dark',
+      'Avisonic Play Now',
+      'About',
+    ]);
+    await tabThrough(page, 1);
+    await page.keyboard.press('Space');
+    await closeAdByKeyboard(page);
+
+    const player = top(page, PLAYER);
+    await player.getByRole('button', { name: 'Set as' }).waitFor();
+    // the opened page has the focus on its title, between Back and the bar's actions
+    expect((await focused(page)).name).toBe('Avisonic');
+    await page.keyboard.press('Shift+Tab');
+    // disabled controls (repeat, skips, sleep timer) are left out before playback
+    const before = [(await focused(page)).name, ...(await tabThrough(page, 6))];
+    expect(before).toEqual([
+      'Back',
+      'Set as',
+      'About',
+      'Seek',
+      'Play',
+      'Track list',
+      '1.0x, Change playback speed',
+    ]);
+
+    // the track list: one stop, arrows move between rows, Enter picks one
+    await tabThrough(page, 2, true);
+    expect((await focused(page)).name).toBe('Play');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    const list = player.getByRole('listbox', { name: 'Tracks' });
+    await revealRests(player, 'completed');
+    expect(await tabThrough(page, 3, true)).toEqual(['Play', 'Seek', 'Bald Ibis Sound - Tunewick']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).name).toBe('Budgerigar Sound - Tunewick');
+    await page.screenshot({ path: '/tmp/a11y-focus-row.png' });
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => list.locator('[aria-selected="true"]').textContent())
+      .toBe('Budgerigar Sound - Tunewick');
+    expect(await tabThrough(page, 3)).toEqual(['Seek', 'Play', 'Track list']);
+    await page.keyboard.press('Enter');
+    await revealRests(player, 'dismissed');
+    expect(await player.getByTestId('track-list-panel').getAttribute('aria-hidden')).toBe('true');
+
+    // Enter plays; the controls that playback enables join the order
+    await tabThrough(page, 1, true);
+    expect((await focused(page)).name).toBe('Play');
+    await page.screenshot({ path: '/tmp/a11y-focus-play.png' });
+    await page.keyboard.press('Enter');
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect((await focused(page)).name).toBe('Pause');
+    expect(await tabThrough(page, 3, true)).toEqual(['Previous', 'Repeat', 'Seek']);
+    // arrows on the seek bar jump by five seconds
+    const seek = player.getByRole('slider', { name: 'Seek' });
+    const at = Number(await seek.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => Number(await seek.getAttribute('aria-valuenow')))
+      .toBeGreaterThanOrEqual(
+        Math.min(at + 5000, Number(await seek.getAttribute('aria-valuemax'))),
       );
-      await page.reload();
-      await adLoaded;
-      await page.getByRole('button', { name: 'cover' }).waitFor();
-      expect(await tabThrough(page, 1)).toEqual(['cover']);
-      await page.keyboard.press('Enter');
-      await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
-      await closeAdByKeyboard(page);
+    expect(await tabThrough(page, 1, true)).toEqual(['About']);
+    expect(await tabThrough(page, 8)).toEqual([
+      'Seek',
+      'Repeat',
+      'Previous',
+      'Pause',
+      'Next',
+      'Track list',
+      '1.0x, Change playback speed',
+      'Sleep timer',
+    ]);
 
-      const main = top(page, MAIN);
-      await main.getByRole('heading', { name: 'Avisonic HD' }).waitFor();
-      // the covered start page is out of the order: the header's action, then the tiles in order
-      expect(await tabThrough(page, 7)).toEqual([
-        'About',
-        'Avisonic Play Now',
-        'Owl Night Calls Hoots and screeches after dark',
-        'Frog Pond Sounds Croaks and ribbits to relax to',
-        'Whale Songs HD Voices of the deep ocean',
-        'More from Tunewick All our apps in the store',
-        'Privacy Policy View Our Privacy',
-      ]);
-      await page.screenshot({ path: '/tmp/a11y-focus-tile.png' });
-      expect(await tabThrough(page, 6, true)).toEqual([
-        'More from Tunewick All our apps in the store',
-        'Whale Songs HD Voices of the deep ocean',
-        'Frog Pond Sounds Croaks and ribbits to relax to',
-        'Owl Night Calls Hoots and screeches after dark',
-        'Avisonic Play Now',
-        'About',
-      ]);
-      await tabThrough(page, 1);
-      await page.keyboard.press('Space');
-      await closeAdByKeyboard(page);
+    // the speed menu opens on Enter, its entries by arrows
+    await tabThrough(page, 1, true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    await page.keyboard.press('End');
+    const entry = await focused(page);
+    expect(entry).toEqual({ name: '2x', ring: true });
+    await page.screenshot({ path: '/tmp/a11y-focus-menu.png' });
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: '2.0x, Change playback speed' }).waitFor();
+    expect((await focused(page)).name).toBe('2.0x, Change playback speed');
 
-      const player = top(page, PLAYER);
-      await player.getByRole('button', { name: 'Set as' }).waitFor();
-      // the opened page has the focus on its title, between Back and the bar's actions
-      expect((await focused(page)).name).toBe('Avisonic');
-      await page.keyboard.press('Shift+Tab');
-      // disabled controls (repeat, skips, sleep timer) are left out before playback
-      const before = [(await focused(page)).name, ...(await tabThrough(page, 6))];
-      expect(before).toEqual([
-        'Back',
-        'Set as',
-        'About',
-        'Seek',
-        'Play',
-        'Track list',
-        '1.0x, Change playback speed',
-      ]);
+    // Space pauses
+    await tabThrough(page, 3, true);
+    expect((await focused(page)).name).toBe('Pause');
+    await page.keyboard.press('Space');
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
 
-      // the track list: one stop, arrows move between rows, Enter picks one
-      await tabThrough(page, 2, true);
-      expect((await focused(page)).name).toBe('Play');
-      await page.keyboard.press('Tab');
-      await page.keyboard.press('Space');
-      const list = player.getByRole('listbox', { name: 'Tracks' });
-      await expect
-        .poll(() => player.getByTestId('track-list-panel').getAttribute('aria-hidden'), {
-          timeout: PANEL_MOTION_MS,
-        })
-        .toBe('false');
-      expect(await tabThrough(page, 3, true)).toEqual([
-        'Play',
-        'Seek',
-        'Bald Ibis Sound - Tunewick',
-      ]);
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('ArrowDown');
-      expect((await focused(page)).name).toBe('Budgerigar Sound - Tunewick');
-      await page.screenshot({ path: '/tmp/a11y-focus-row.png' });
-      await page.keyboard.press('Enter');
-      await expect
-        .poll(() => list.locator('[aria-selected="true"]').textContent())
-        .toBe('Budgerigar Sound - Tunewick');
-      expect(await tabThrough(page, 3)).toEqual(['Seek', 'Play', 'Track list']);
-      await page.keyboard.press('Enter');
-      await expect
-        .poll(() => player.getByTestId('track-list-panel').getAttribute('aria-hidden'), {
-          timeout: PANEL_MOTION_MS,
-        })
-        .toBe('true');
+    // the sleep sheet: its wheels by arrows, Ok by Enter; Enter again stops the countdown
+    expect(await tabThrough(page, 4)).toEqual([
+      'Next',
+      'Track list',
+      '2.0x, Change playback speed',
+      'Sleep timer',
+    ]);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    expect(await tabThrough(page, 5)).toEqual(['Hours', 'Minutes', 'Seconds', 'Cancel', 'Ok']);
+    await tabThrough(page, 2, true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => sheet.getByRole('spinbutton', { name: 'Seconds' }).getAttribute('aria-valuenow'))
+      .toBe('2');
+    await page.screenshot({ path: '/tmp/a11y-focus-wheel.png' });
+    await tabThrough(page, 2);
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    expect((await focused(page)).name).toMatch(/^Sleep timer 0 min : [12] sec$/);
+    await page.keyboard.press('Enter');
+    await player.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
 
-      // Enter plays; the controls that playback enables join the order
-      await tabThrough(page, 1, true);
-      expect((await focused(page)).name).toBe('Play');
-      await page.screenshot({ path: '/tmp/a11y-focus-play.png' });
-      await page.keyboard.press('Enter');
-      await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      expect((await focused(page)).name).toBe('Pause');
-      expect(await tabThrough(page, 3, true)).toEqual(['Previous', 'Repeat', 'Seek']);
-      // arrows on the seek bar jump by five seconds
-      const seek = player.getByRole('slider', { name: 'Seek' });
-      const at = Number(await seek.getAttribute('aria-valuenow'));
-      await page.keyboard.press('ArrowRight');
-      await expect
-        .poll(async () => Number(await seek.getAttribute('aria-valuenow')))
-        .toBeGreaterThanOrEqual(
-          Math.min(at + 5000, Number(await seek.getAttribute('aria-valuemax'))),
-        );
-      expect(await tabThrough(page, 1, true)).toEqual(['About']);
-      expect(await tabThrough(page, 8)).toEqual([
-        'Seek',
-        'Repeat',
-        'Previous',
-        'Pause',
-        'Next',
-        'Track list',
-        '1.0x, Change playback speed',
-        'Sleep timer',
-      ]);
-
-      // the speed menu opens on Enter, its entries by arrows
-      await tabThrough(page, 1, true);
-      await page.keyboard.press('Enter');
-      await page.getByRole('menu').waitFor();
-      await page.keyboard.press('End');
-      const entry = await focused(page);
-      expect(entry).toEqual({ name: '2x', ring: true });
-      await page.screenshot({ path: '/tmp/a11y-focus-menu.png' });
-      await page.keyboard.press('Enter');
-      await page.getByRole('menu').waitFor({ state: 'detached' });
-      await player.getByRole('button', { name: '2.0x, Change playback speed' }).waitFor();
-      expect((await focused(page)).name).toBe('2.0x, Change playback speed');
-
-      // Space pauses
-      await tabThrough(page, 3, true);
-      expect((await focused(page)).name).toBe('Pause');
-      await page.keyboard.press('Space');
-      await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
-
-      // the sleep sheet: its wheels by arrows, Ok by Enter; Enter again stops the countdown
-      expect(await tabThrough(page, 4)).toEqual([
-        'Next',
-        'Track list',
-        '2.0x, Change playback speed',
-        'Sleep timer',
-      ]);
-      await page.keyboard.press('Enter');
-      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-      await sheet.waitFor();
-      expect(await tabThrough(page, 5)).toEqual(['Hours', 'Minutes', 'Seconds', 'Cancel', 'Ok']);
-      await tabThrough(page, 2, true);
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('ArrowDown');
-      await expect
-        .poll(() =>
-          sheet.getByRole('spinbutton', { name: 'Seconds' }).getAttribute('aria-valuenow'),
-        )
-        .toBe('2');
-      await page.screenshot({ path: '/tmp/a11y-focus-wheel.png' });
-      await tabThrough(page, 2);
-      await page.keyboard.press('Enter');
-      await sheet.waitFor({ state: 'detached' });
-      expect((await focused(page)).name).toMatch(/^Sleep timer 0 min : [12] sec$/);
-      await page.keyboard.press('Enter');
-      await player.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
-
-      // the set-as menu opens on Enter and closes on Escape, giving the focus back
-      await tabThrough(page, 9, true);
-      expect((await focused(page)).name).toBe('Set as');
-      await page.keyboard.press('Enter');
-      const menu = page.getByRole('menu');
-      await menu.waitFor();
-      await page.keyboard.press('ArrowDown');
-      expect(await focused(page)).toEqual({ name: 'Set as notification', ring: true });
-      await page.keyboard.press('Escape');
-      await menu.waitFor({ state: 'detached' });
-      expect((await focused(page)).name).toBe('Set as');
-      expect(app.errors).toEqual([]);
-    },
-  );
+    // the set-as menu opens on Enter and closes on Escape, giving the focus back
+    await tabThrough(page, 9, true);
+    expect((await focused(page)).name).toBe('Set as');
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toEqual({ name: 'Set as notification', ring: true });
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect((await focused(page)).name).toBe('Set as');
+    expect(app.errors).toEqual([]);
+  });
 });
 
 /** The route of the page on top. */

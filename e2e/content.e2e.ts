@@ -52,6 +52,33 @@ describe.runIf(hasBrowser)('content screens', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('draws a tile’s press ripple in the theme’s colour, before Material’s base styles arrive and after', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    // hold Material's base styles back (routing also keeps the reload from the HTTP cache)
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_app\/AppBaseline-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await page.reload();
+      const cover = page.getByRole('button', { name: 'cover' });
+      await cover.waitFor();
+      const ripple = () => cover.evaluate((b) => getComputedStyle(b, '::after').backgroundColor);
+      const text = () => page.evaluate(() => getComputedStyle(document.body).color);
+      const before = { ripple: await ripple(), text: await text() };
+      release();
+      await expect.poll(text, { timeout: 10_000 }).not.toBe(before.text);
+      // the theme's text colour, which the base styles give the document, from the start
+      expect(await ripple()).toBe(before.ripple);
+      expect(before.ripple).toBe(await text());
+    } finally {
+      release();
+    }
+  });
+
   it('shows the main dashboard’s title, information icon and six tiles in order', async () => {
     app = await openApp('/');
     const page = await toMainDashboard(app);

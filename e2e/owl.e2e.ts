@@ -138,6 +138,51 @@ async function playTrack(app: AppSession, title: string, src: RegExp) {
     .toBeGreaterThan(1000);
 }
 
+/** The one element that plays now, when its source is of the given kind. */
+async function playingNow(page: Page, src: RegExp) {
+  const now = (await media(page)).filter((m) => !m.paused);
+  return now.length === 1 && src.test(now[0]!.src) ? now[0]! : undefined;
+}
+
+/** Moves the playing element to a second before its end, so the end comes soon. */
+async function nearEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const m = (window as unknown as { __played: HTMLMediaElement[] }).__played.find(
+      (x) => !x.paused,
+    )!;
+    m.currentTime = Math.max(0, m.duration - 1);
+  });
+}
+
+/**
+ * Waits until the player shows `title` with Pause, one element plays a source of its kind from
+ * close to its start, and both that element and the seek bar move on.
+ */
+async function playsInTurn(app: AppSession, title: string, src: RegExp): Promise<void> {
+  const screen = player(app);
+  await expect
+    .poll(() => screen.getByTestId('now-playing-title').textContent(), { timeout: 15_000 })
+    .toBe(title);
+  await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await expect
+    .poll(async () => (await playingNow(app.page, src))?.time ?? -1, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(0);
+  const start = (await playingNow(app.page, src))!.time;
+  expect(start).toBeLessThan(3);
+  await expect
+    .poll(async () => (await playingNow(app.page, src))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(start + 0.5);
+  const seek = screen.getByRole('slider', { name: 'Seek' });
+  await expect
+    .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 5_000 })
+    .toBeGreaterThan(start * 1000 + 500);
+}
+
+const CLIP = /\/downloaded_assets\/.*\.mp3$/;
+// a browser that plays HLS itself is given the playlist, others hls.js's media source
+const HLS = /^(blob:|http:\/\/127\.0\.0\.1:\d+\/streams\/hls\/index\.m3u8$)/;
+const DASH = /^blob:/;
+
 describe.runIf(hasBrowser)('Owl Night Calls', () => {
   let app: AppSession | undefined;
   const open = async () => {
@@ -292,4 +337,53 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });
+
+  it('moves on by itself from the last clip to the HLS stream, the DASH stream, then back to the first clip', async () => {
+    const app = await open();
+    const main = await openMain(app);
+    await tile(main, /^Night Calls/).click();
+    await onTop(app, PLAYER);
+    await playTrack(app, 'Burrowing Owl', CLIP);
+    await nearEnd(app.page);
+    await playsInTurn(app, HLS_TRACK_TITLE, HLS);
+    await nearEnd(app.page);
+    await playsInTurn(app, DASH_TRACK_TITLE, DASH);
+    // the end of the last track, with repeat off, goes back to the first and waits there
+    await nearEnd(app.page);
+    const screen = player(app);
+    await expect
+      .poll(() => screen.getByTestId('now-playing-title').textContent(), { timeout: 15_000 })
+      .toBe('Tawny Owl');
+    await screen.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect((await media(app.page)).filter((m) => !m.paused)).toEqual([]);
+    // and plays it on a press
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await playsInTurn(app, 'Tawny Owl', CLIP);
+    expect(app.errors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it.each([
+    ['HLS', HLS_TRACK_TITLE, HLS],
+    ['DASH', DASH_TRACK_TITLE, DASH],
+  ])(
+    'with repeat on, plays the %s stream again from its start after it ends',
+    async (_, title, src) => {
+      const app = await open();
+      const main = await openMain(app);
+      await tile(main, /^Night Calls/).click();
+      await onTop(app, PLAYER);
+      // from a clip, so the stream is reached by a move within a running session
+      await playTrack(app, 'Burrowing Owl', CLIP);
+      await player(app).getByRole('button', { name: 'Repeat' }).click();
+      await playTrack(app, title, src);
+      await nearEnd(app.page);
+      await expect
+        .poll(async () => (await playingNow(app.page, src))?.time ?? 99, { timeout: 15_000 })
+        .toBeLessThan(2);
+      await playsInTurn(app, title, src);
+      expect(app.errors).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
+    },
+  );
 });

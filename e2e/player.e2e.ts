@@ -104,7 +104,7 @@ describe.runIf(hasBrowser)('player screen', () => {
     const speed = screen.getByRole('button', { name: 'Change playback speed' });
     await expect.poll(() => speed.textContent()).toBe('1.0x');
     await speed.click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect.poll(() => speed.textContent()).toBe('2.0x');
     await expect.poll(async () => (await media(page))[0].rate).toBe(2);
 
@@ -125,7 +125,7 @@ describe.runIf(hasBrowser)('player screen', () => {
 
     // the sleep timer: 3 seconds, counted down, then paused
     await speed.click();
-    await page.getByRole('menuitem', { name: '1.0x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '1.0x', exact: true }).click();
     await screen.getByRole('button', { name: 'Repeat' }).click(); // keep the clip going
     await screen.getByRole('button', { name: 'Sleep timer' }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });

@@ -487,14 +487,14 @@ export function defineJourneys(engine: EngineName): void {
         const speed = `${route(PLAYER)} button[aria-label$="Change playback speed"]`;
         expect(await text(p, speed)).toBe('1.0x');
         await p.click(speed);
-        await p.click(await pick(p, '[role="menuitem"]', '2x'));
+        await p.click(await pick(p, '[role="menuitemradio"]', '2x'));
         await menuGone(p);
         await expect.poll(() => text(p, speed)).toBe('2.0x');
         await expect.poll(async () => (await playing())?.rate).toBe(2);
 
         // a sleep timer of three seconds pauses
         await p.click(speed);
-        await p.click(await pick(p, '[role="menuitem"]', '1.0x'));
+        await p.click(await pick(p, '[role="menuitemradio"]', '1.0x'));
         await menuGone(p);
         await p.click(button(PLAYER, 'Sleep timer'));
         const seconds =

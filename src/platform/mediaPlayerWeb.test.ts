@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSource, type MediaPlayerError } from './mediaPlayer';
+import { attachDash, attachHls, type StreamAttachment } from './mediaPlayerStreams';
 import { MediaElementPreparer, WebMediaPlayer, playableUrl } from './mediaPlayerWeb';
+
+vi.mock('./mediaPlayerStreams', async (original) => ({
+  ...(await original<typeof import('./mediaPlayerStreams')>()),
+  attachHls: vi.fn(),
+  attachDash: vi.fn(),
+}));
 
 /** Just enough of an audio element: the test moves it through the loading states. */
 class FakeAudio extends EventTarget {
@@ -263,5 +270,168 @@ describe('a player whose source fails', () => {
     await settled(Promise.resolve());
     expect(player.playing).toBe(false);
     expect(errors.map((e) => e.kind)).toEqual(['notAllowed']);
+  });
+});
+
+/**
+ * An element whose play() waits while it has no source, as a real one does; a streaming
+ * library's media source arriving later starts a new load, which cuts that play() short.
+ */
+class StreamAudio extends FakeAudio {
+  private cut: ((e: DOMException) => void) | undefined;
+  override play(): Promise<void> {
+    this.paused = false;
+    this.ended = false;
+    if (this.getAttribute('src') !== null) return Promise.resolve();
+    return new Promise((_, reject) => (this.cut = reject));
+  }
+  /** The library's media source becomes the element's. */
+  takeLibrarySource(): void {
+    this.src = 'blob:stream';
+    this.paused = true;
+    this.cut?.(new DOMException('interrupted by a new load request', 'AbortError'));
+    this.cut = undefined;
+  }
+  end(): void {
+    this.paused = true;
+    this.ended = true;
+    this.dispatchEvent(new Event('ended'));
+  }
+}
+
+const HLS = 'https://streams.example.com/owl/index.m3u8';
+const DASH = 'https://streams.example.com/owl/index.mpd';
+/** Lets the promise chains and a round of timers run. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('streams played through a streaming library', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+    unhandled.length = 0;
+    vi.mocked(attachHls).mockReset();
+    vi.mocked(attachDash).mockReset();
+  });
+
+  /** Libraries that, like the real ones, give the element their source only later. */
+  function libraries() {
+    const attach = async (media: HTMLMediaElement): Promise<StreamAttachment> => ({
+      destroy: () => media.removeAttribute('src'),
+    });
+    vi.mocked(attachHls).mockImplementation(attach);
+    vi.mocked(attachDash).mockImplementation(attach);
+  }
+
+  async function playingClipBefore(stream: string) {
+    const audio = new StreamAudio();
+    const player = new WebMediaPlayer<string>(audio as unknown as HTMLAudioElement);
+    const errors: MediaPlayerError[] = [];
+    player.playbackErrors$.subscribe((e) => errors.push(e));
+    const loading = player.setSource([source(CLIP), source(stream), source(OTHER)], 0);
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    await loading;
+    await player.play();
+    return { audio, player, errors };
+  }
+
+  it.each([
+    ['HLS', HLS],
+    ['DASH', DASH],
+  ])(
+    'moves on from a clip to a %s stream that gets its source late, and plays it',
+    async (_, uri) => {
+      libraries();
+      const { audio, player, errors } = await playingClipBefore(uri);
+      audio.end();
+      await flush();
+      expect(player.currentIndex).toBe(1);
+      // the ended clip is not started again while the library loads, nor is its end taken for
+      // the stream's (a rule on the last item would see position and duration meet)
+      expect(audio.getAttribute('src')).toBeNull();
+      audio.currentTime = 4;
+      audio.dispatchEvent(new Event('timeupdate'));
+      expect(player.duration).toBeUndefined();
+      expect(player.position).toBe(0);
+      audio.takeLibrarySource();
+      await flush();
+      audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+      await flush();
+      expect(audio.paused).toBe(false);
+      expect(player.playing).toBe(true);
+      expect(player.processingState).toBe('ready');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(['off', 'all'] as const)(
+    'with loop mode %s, walks clip, HLS, DASH and clip, playing each in turn',
+    async (loop) => {
+      libraries();
+      const audio = new StreamAudio();
+      const player = new WebMediaPlayer<string>(audio as unknown as HTMLAudioElement);
+      const errors: MediaPlayerError[] = [];
+      player.playbackErrors$.subscribe((e) => errors.push(e));
+      const loading = player.setSource([source(CLIP), source(HLS), source(DASH), source(OTHER)], 0);
+      audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+      await loading;
+      await player.setLoopMode(loop);
+      await player.play();
+      const walked = [player.currentIndex];
+      for (const stream of [false, true, true, false]) {
+        audio.end();
+        await flush();
+        if (player.processingState === 'completed') break;
+        if (stream) audio.takeLibrarySource();
+        audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+        await flush();
+        expect(audio.paused, `index ${player.currentIndex}`).toBe(false);
+        walked.push(player.currentIndex);
+      }
+      // past the last clip: round to the first under "all", the end under "off"
+      expect(walked).toEqual(loop === 'all' ? [0, 1, 2, 3, 0] : [0, 1, 2, 3]);
+      expect(player.playing).toBe(loop === 'all');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('leaves a stream paused when the user paused while its library was loading', async () => {
+    libraries();
+    const { audio, player } = await playingClipBefore(DASH);
+    audio.end();
+    await flush();
+    await player.pause();
+    audio.takeLibrarySource();
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    await flush();
+    expect(audio.paused).toBe(true);
+    expect(player.playing).toBe(false);
+  });
+
+  it('a stream load replaced while its library is still being fetched is no uncaught failure', async () => {
+    process.on('unhandledRejection', onUnhandled);
+    let fetched: (a: StreamAttachment) => void = () => {};
+    vi.mocked(attachDash).mockImplementation(
+      () => new Promise<StreamAttachment>((resolve) => (fetched = resolve)),
+    );
+    const { audio, player, errors } = await playingClipBefore(DASH);
+    const toStream = player.seek(0, 1);
+    await flush();
+    // a second move before the library is in
+    const onwards = player.seek(0, 2);
+    await flush();
+    await flush();
+    const destroyed = vi.fn();
+    fetched({ destroy: destroyed });
+    await toStream;
+    audio.reach(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    await onwards;
+    await flush();
+    expect(unhandled).toEqual([]);
+    expect(errors).toEqual([]);
+    // the late library is let go, and the move that won plays
+    expect(destroyed).toHaveBeenCalled();
+    expect(player.currentIndex).toBe(2);
+    expect(audio.src).toBe(playableUrl(OTHER));
   });
 });

@@ -313,6 +313,9 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     const done = new Promise<void>((resolve, reject) => {
       this.pending = { seq, resolve, reject };
     });
+    // It may be replaced or fail while a streaming library is still being fetched, before it
+    // is awaited below: that rejection reaches the caller, it is no uncaught one.
+    done.catch(() => undefined);
     const url = playableUrl(source.uri);
     const prepared = this.preparedUrl === url && !this.audio.error;
     this.preparedUrl = undefined;
@@ -327,6 +330,12 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
       // setting the address runs the element's load algorithm; load() would only run it again
       this.audio.src = url;
     } else {
+      // The library gives the element its source only later: until then the element must not
+      // play what it held before (an ended clip would start again).
+      if (this.audio.getAttribute('src') !== null) {
+        this.audio.removeAttribute('src');
+        this.audio.load();
+      }
       try {
         const attach = source.kind === 'hls' ? attachHls : attachDash;
         const stream = await attach(this.audio, url, (e) => this.fail(seq, e));
@@ -341,6 +350,16 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     }
     if (seq === this.loadSeq && this.playingS.getValue()) void this.startElement();
     await done;
+  }
+
+  /**
+   * Plays the element again when a load it did not start cut a play() short: a streaming
+   * library hands the element its media source only after its first fetches.
+   */
+  private resumeIfCut(): void {
+    if (this.loaded && this.playingS.getValue() && this.audio.paused && !this.audio.ended) {
+      void this.startElement();
+    }
   }
 
   private async startElement(): Promise<void> {
@@ -428,6 +447,7 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     this.setProcessing(
       this.audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'buffering',
     );
+    this.resumeIfCut();
   }
 
   private onDuration(): void {
@@ -444,6 +464,7 @@ export class WebMediaPlayer<T> extends MediaPlayerValues<T> implements MediaPlay
     if (!this.loaded || this.processing === 'completed') return;
     if (this.processing === 'loading' && this.pending) return;
     this.setProcessing('ready');
+    this.resumeIfCut();
   }
 
   private onElementPause(): void {

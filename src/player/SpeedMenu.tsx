@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
 import { shallowEqual } from '../lib';
+import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { usePlayer, usePlayerState } from './PlayerScope';
 import { speedLabel } from './timeText';
@@ -19,6 +20,9 @@ export const SPEED_ENTRIES: readonly (readonly [label: string, factor: number])[
   ['1.75x', 1.75],
   ['2x', 2.0],
 ];
+
+const CHECK_ICON = materialIcon(0xe5ca);
+const CHECK_SIZE = 20;
 
 /** The speed button's tooltip, also the end of its accessible name. */
 export const SPEED_HINT = 'Change playback speed';
@@ -66,19 +70,32 @@ const SpeedMenuView = memo(function SpeedMenuView({
           paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } },
         }}
       >
-        {SPEED_ENTRIES.map(([label, factor]) => (
-          <MenuItem
-            key={label}
-            disabled={!active}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              close();
-              controller.setSpeed(factor);
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
+        {SPEED_ENTRIES.map(([label, factor]) => {
+          const checked = factor === speed;
+          return (
+            <MenuItem
+              key={label}
+              role="menuitemradio"
+              aria-checked={checked}
+              // selected lets the open menu focus the current speed first
+              selected={checked}
+              disabled={!active}
+              sx={{ minHeight: 48, gap: 1.5 }}
+              onClick={() => {
+                close();
+                controller.setSpeed(factor);
+              }}
+            >
+              <IconGlyph
+                icon={CHECK_ICON}
+                size={CHECK_SIZE}
+                // the slot stays when unchecked so the labels line up
+                style={{ visibility: checked ? 'visible' : 'hidden' }}
+              />
+              {label}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );

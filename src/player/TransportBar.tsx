@@ -116,6 +116,7 @@ export function TrackListButton() {
     <IconButton
       aria-label="Track list"
       aria-expanded={status !== 'dismissed'}
+      data-reveal-status={status}
       onClick={() => (reveal.state.status === 'completed' ? reveal.reverse() : reveal.forward())}
       {...pressRipple({ color: themeCss(theme, 11), position: 'relative' })}
     >

@@ -69,6 +69,9 @@ export function Tile({ tile, onTap }: TileProps) {
         onPointerDown={placeRipple}
         onClick={() => onTap(tile)}
         style={{
+          // the page's text colour, taken from the theme rather than inherited, so the ripple
+          // does not change once Material's base styles set the document's colour
+          ['--ripple-colour' as string]: cssColour(themeColour(theme, 11)),
           borderRadius: `${shape.radius}px`,
           border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`,
           backgroundColor: cssColour(tile.colour),
