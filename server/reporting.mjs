@@ -23,6 +23,13 @@ const DEFAULTS = {
 const EVENT_PARAMS = ['_v', 'a', 'n', 'e', 't', '_s'];
 const PING_PARAMS = ['_v', 'a', 'l', 'f', '_cb'];
 const MAX_ENVELOPE_BYTES = 1024 * 1024;
+/** More than any report the app sends; past it an envelope is refused before it is all read. */
+export const MAX_ENVELOPE_ITEMS = 100;
+// How much of a run id is kept: the browser tests' ids are far shorter.
+const MAX_RUN = 64;
+// What one log line names of an envelope's items and events.
+const LOGGED_KINDS = 16;
+const LOGGED_EVENTS = 4;
 /** What the record of received requests may hold, as JSON bytes. */
 const DEFAULT_KEEP_BYTES = 2 * 1024 * 1024;
 
@@ -123,12 +130,22 @@ export function parseEnvelope(bytes) {
   const header = jsonLine(bytes.subarray(0, firstEnd), 'envelope header');
   pos = firstEnd + 1;
   const items = [];
+  let blank = 0;
   while (pos < bytes.length) {
     const end = lineEnd();
     const line = bytes.subarray(pos, end);
     pos = Math.min(end + 1, bytes.length);
-    if (line.toString('utf8').trim() === '') continue;
+    if (line.toString('utf8').trim() === '') {
+      if (++blank > MAX_ENVELOPE_ITEMS) throw new EnvelopeError('too many empty lines');
+      continue;
+    }
+    if (items.length === MAX_ENVELOPE_ITEMS) {
+      throw new EnvelopeError(`more than ${MAX_ENVELOPE_ITEMS} items`);
+    }
     const itemHeader = jsonLine(line, 'item header');
+    if (itemHeader.type !== undefined && typeof itemHeader.type !== 'string') {
+      throw new EnvelopeError('item type is not a string');
+    }
     let payload;
     if (itemHeader.length !== undefined) {
       const length = itemHeader.length;
@@ -152,7 +169,7 @@ export function parseEnvelope(bytes) {
     } catch {
       body = undefined;
     }
-    items.push({ type: typeof itemHeader.type === 'string' ? itemHeader.type : undefined, body });
+    items.push({ type: itemHeader.type, body });
   }
   return { header, items };
 }
@@ -170,14 +187,29 @@ function bounded(value, depth = 0) {
   );
 }
 
+/** A field that is text where the report has it; anything else in its place refuses the report. */
+function textField(value, what) {
+  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
+  throw new EnvelopeError(`${what} is not a string`);
+}
+
 function summariseEvent(body) {
-  const exception = body?.exception?.values?.[0];
+  const event = typeof body === 'object' && body !== null ? body : {};
+  const values = event.exception?.values;
+  const exception = Array.isArray(values) ? values[0] : undefined;
+  let message;
+  if (typeof exception === 'object' && exception !== null) {
+    const type = textField(exception.type, 'exception type') ?? 'Error';
+    message = `${type}: ${textField(exception.value, 'exception value') ?? ''}`;
+  } else {
+    message = textField(event.message, 'message');
+  }
   return bounded({
-    eventId: body?.event_id,
-    release: body?.release,
-    user: body?.user,
-    tags: body?.tags,
-    message: exception ? `${exception.type ?? 'Error'}: ${exception.value ?? ''}` : body?.message,
+    eventId: textField(event.event_id, 'event id'),
+    release: textField(event.release, 'release'),
+    user: event.user,
+    tags: event.tags,
+    message,
   });
 }
 
@@ -226,16 +258,21 @@ export function createReportingRoutes({
 
   const record = (request, params, fields) => {
     const q = request.url.indexOf('?');
+    const sent = request.headers['x-avisonic-test-run'];
+    const run = typeof sent === 'string' ? sent.slice(0, MAX_RUN) : undefined;
     const entry = {
       at: Date.now(),
       method: request.method,
       path: q < 0 ? request.url : request.url.slice(0, q),
       params,
-      run: request.headers['x-avisonic-test-run'],
+      run,
       ...fields,
     };
     // the address holds the path and the parameters; each character one to three bytes as JSON
-    const size = 160 + 3 * request.url.length + Buffer.byteLength(JSON.stringify(fields));
+    const size =
+      160 +
+      3 * (request.url.length + (run?.length ?? 0)) +
+      Buffer.byteLength(JSON.stringify(fields));
     requests.push(entry);
     sizes.push(size);
     kept += size;
@@ -305,16 +342,22 @@ export function createReportingRoutes({
 
   async function envelope(request, reply) {
     let items;
+    let events;
     try {
       ({ items } = parseEnvelope(request.body ?? Buffer.alloc(0)));
+      events = items.filter((i) => i.type === 'event').map((i) => summariseEvent(i.body));
     } catch (error) {
       if (!(error instanceof EnvelopeError)) throw error;
       record(request, paramsOf(request), { kind: 'crash', valid: false, events: [] });
       log(`crash envelope refused: not an envelope (${error.message})`);
       return reply.code(400).send({ detail: 'not an envelope' });
     }
-    const events = items.filter((i) => i.type === 'event').map((i) => summariseEvent(i.body));
-    const kinds = items.map((i) => safeText(i.type ?? '?', 64)).join(', ') || 'no items';
+    const more = (shown, all) => (all > shown ? `, … ${all} in all` : '');
+    const kinds =
+      items
+        .slice(0, LOGGED_KINDS)
+        .map((i) => safeText(i.type ?? '?', 64))
+        .join(', ') + more(LOGGED_KINDS, items.length) || 'no items';
     record(request, paramsOf(request), {
       kind: 'crash',
       valid: true,
@@ -324,6 +367,7 @@ export function createReportingRoutes({
     log(
       `crash envelope (${kinds})` +
         events
+          .slice(0, LOGGED_EVENTS)
           .map((e) => ` ${safeText(e.message, 512)} [release ${safeText(e.release, 128)}]`)
           .join(';'),
     );
