@@ -21,6 +21,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Options of the logger for the server's own messages (see logOptions). */
   logger?: FastifyServerOptions['logger'];
+  /** Connections served at once; more are closed unanswered (DEFAULT_MAX_CONNECTIONS). */
+  maxConnections?: number;
 }
 
 /** The request handler of the server, with the Fastify instance behind it. */
@@ -31,6 +33,7 @@ export interface App extends RequestListener {
   attach(server: Server): void;
 }
 
+export const DEFAULT_MAX_CONNECTIONS: number;
 export function createApp(options: AppOptions): App;
 export function listen(
   handler: RequestListener & Partial<Pick<App, 'ready' | 'attach'>>,

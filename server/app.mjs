@@ -14,6 +14,12 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Longer than any address the app uses, short enough to keep a request line's log bounded.
 const MAX_URL = 8192;
 const MAX_DRAIN = 16 * 1024 * 1024;
+/** Connections served at once unless the caller says otherwise; past it new ones are closed. */
+export const DEFAULT_MAX_CONNECTIONS = 512;
+// A client slower than these is cut off; the check runs often enough that they hold.
+const HEADERS_TIMEOUT = 10_000;
+const REQUEST_TIMEOUT = 60_000;
+const TIMEOUT_CHECK = 1_000;
 // The file streams' chunk: without it they get 16 KB, four times the reads of Node's own default.
 const SEND = { highWaterMark: 64 * 1024 };
 
@@ -40,9 +46,17 @@ function isRaw(route) {
  * returns false to pass. Missing files answer 404 (so
  * the web view can tell a missing page); other paths without an extension are app routes and get
  * index.html. `log` gets one line per request ("GET /path -> 200"); `logger`: options of the
- * pino logger for the server's own messages (none by default).
+ * pino logger for the server's own messages (none by default); `maxConnections`: past it, new
+ * connections are closed unanswered.
  */
-export function createApp({ root, routes = [], headers: extra = {}, log, logger }) {
+export function createApp({
+  root,
+  routes = [],
+  headers: extra = {},
+  log,
+  logger,
+  maxConnections = DEFAULT_MAX_CONNECTIONS,
+}) {
   const rootDir = path.resolve(root);
   const security = {
     'content-security-policy': cspOfBuild(rootDir),
@@ -248,8 +262,9 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
   handle.app = app;
   handle.ready = () => ready;
   handle.attach = (server) => {
-    // a client that sends its request slower than this is cut off
-    server.requestTimeout = 60_000;
+    server.headersTimeout = HEADERS_TIMEOUT;
+    server.requestTimeout = REQUEST_TIMEOUT;
+    server.maxConnections = maxConnections;
     server.on('clientError', clientError);
     server.on('connect', refuseTunnel);
   };
@@ -259,7 +274,8 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
 /** Starts a server for the handler on 127.0.0.1; resolves with it once listening. */
 export async function listen(handler, port) {
   await handler.ready?.();
-  const server = http.createServer(handler);
+  // the interval can only be set here
+  const server = http.createServer({ connectionsCheckingInterval: TIMEOUT_CHECK }, handler);
   handler.attach?.(server);
   return new Promise((resolve, reject) => {
     server.once('error', reject);

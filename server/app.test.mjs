@@ -203,6 +203,17 @@ describe('the server under hostile requests', () => {
       ['an item header that is a list', '{}\n[1]\n{}'],
       ['no header', ''],
       ['a header that is not JSON', '{\n{"type":"event"}\n{}'],
+      ['101 items', '{}' + '\n{"type":"a"}\n{}'.repeat(101)],
+      ['52,000 tiny items', '{}' + '\n{"type":"a"}\n{}'.repeat(52_000)],
+      ['an item type that is an object', '{}\n{"type":{"toString":1}}\n{}'],
+      ...['type', 'value'].map((field) => [
+        `an exception ${field} that is an object`,
+        `{}\n{"type":"event"}\n{"exception":{"values":[{"${field}":{"toString":1}}]}}`,
+      ]),
+      ...['message', 'release'].map((field) => [
+        `a ${field} that is an object`,
+        `{}\n{"type":"event"}\n{"${field}":{"toString":1}}`,
+      ]),
     ].map(([what, body]) => [
       `an envelope with ${what}`,
       'POST',
@@ -346,12 +357,51 @@ describe('the server under hostile requests', () => {
       expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
       expect(() => JSON.parse(line)).not.toThrow();
     }
+    // no request of the table above failed inside the server
+    expect(lines.filter((l) => JSON.parse(l).level >= 50)).toEqual([]);
     const messages = lines.map((l) => JSON.parse(l).msg);
     expect(messages).not.toContain('forged');
     const crash = messages.find((m) => m.startsWith('crash envelope (event)'));
     expect(crash).toContain('\\u000a{"level":30,"msg":"forged"}');
     expect(crash).toContain('\\u001b[2J\\u009b31m\\u2028');
   });
+});
+
+describe('slow clients and many connections', () => {
+  const CAP = 8;
+  let server;
+  beforeAll(async () => {
+    const root = makeRoot();
+    server = await startServerProcess(root, { AVISONIC_MAX_CONNECTIONS: String(CAP) });
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  it(
+    'closes connections past the cap, and cuts off headers sent too slowly',
+    { timeout: 40_000 },
+    async () => {
+      const started = Date.now();
+      // each sends part of its headers and then nothing more
+      const slow = Array.from({ length: CAP }, () =>
+        rawRequest(server.port, head('GET', '/', { 'X-Slow': 1 }), {
+          timeout: 30_000,
+          unfinished: true,
+        }).then((res) => ({ ...res, after: Date.now() - started })),
+      );
+      await new Promise((r) => setTimeout(r, 500));
+      const over = await rawRequest(server.port, head('GET', '/'), { timeout: 3000 });
+      expect(over.status).toBe(0);
+      for (const res of await Promise.all(slow)) {
+        expect(res.status).toBe(408);
+        expect(res.headers['content-security-policy']).toMatch(CSP);
+        expect(res.after).toBeGreaterThanOrEqual(9_000);
+        expect(res.after).toBeLessThan(25_000);
+      }
+      expect((await rawRequest(server.port, head('GET', '/'))).status).toBe(200);
+    },
+  );
 });
 
 /** Open file descriptors of this process. */
