@@ -23,6 +23,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Connections served at once; more are closed unanswered (DEFAULT_MAX_CONNECTIONS). */
   maxConnections?: number;
+  /** False: every file from disk, none from the memory copies (true by default). */
+  memory?: boolean;
 }
 
 /** The request handler of the server, with the Fastify instance behind it. */

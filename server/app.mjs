@@ -1,4 +1,5 @@
 // The local server: serves the built app and stands in for the builder's services on loopback.
+import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import { cspOfBuild, pageCspOf } from './csp.mjs';
 import { safeText } from './logging.mjs';
+import { createMemoryFiles } from './memoryFiles.mjs';
 import { COMPRESSIBLE } from './precompress.mjs';
 
 /** Folders whose paths name files: a missing one is a 404, never the app page. */
@@ -47,7 +49,7 @@ function isRaw(route) {
  * the web view can tell a missing page); other paths without an extension are app routes and get
  * index.html. `log` gets one line per request ("GET /path -> 200"); `logger`: options of the
  * pino logger for the server's own messages (none by default); `maxConnections`: past it, new
- * connections are closed unanswered.
+ * connections are closed unanswered; `memory`: false to answer every file from disk.
  */
 export function createApp({
   root,
@@ -56,6 +58,7 @@ export function createApp({
   log,
   logger,
   maxConnections = DEFAULT_MAX_CONNECTIONS,
+  memory = true,
 }) {
   const rootDir = path.resolve(root);
   const security = {
@@ -68,6 +71,18 @@ export function createApp({
   const isAssetPage = (file) =>
     /\.html?(?:\.br|\.gz)?$/i.test(file) &&
     ['assets', 'downloaded_assets'].some((d) => file.startsWith(path.join(rootDir, d) + path.sep));
+  /** What a file of the root is sent with besides `security`: its cache rule and its policy. */
+  const fileHeaders = (file) => ({
+    'cache-control': file.startsWith(path.join(rootDir, '_app') + path.sep)
+      ? IMMUTABLE
+      : 'no-cache',
+    // The web view's pages run no script of theirs, whatever the frame allows.
+    ...(isAssetPage(file) ? { 'content-security-policy': pagePolicy } : {}),
+  });
+  const logLine = (method, url, status) => log(`${method} ${safeText(url, 512)} -> ${status}`);
+  // The memory copies are made by asking the server; those requests are not logged.
+  const FILL = 'x-avisonic-fill';
+  const fillToken = randomBytes(16).toString('hex');
   const rawRoutes = routes.filter(isRaw);
   let fastifyHandler;
 
@@ -131,7 +146,8 @@ export function createApp({
 
   if (log) {
     app.addHook('onResponse', (request, reply, done) => {
-      log(`${request.method} ${safeText(request.url, 512)} -> ${reply.statusCode}`);
+      if (request.headers[FILL] !== fillToken)
+        logLine(request.method, request.url, reply.statusCode);
       done();
     });
   }
@@ -178,12 +194,7 @@ export function createApp({
     cacheControl: false,
     dotfiles: 'ignore',
     setHeaders(reply, file) {
-      reply.header(
-        'cache-control',
-        file.startsWith(path.join(rootDir, '_app') + path.sep) ? IMMUTABLE : 'no-cache',
-      );
-      // The web view's pages run no script of theirs, whatever the frame allows.
-      if (isAssetPage(file)) reply.header('content-security-policy', pagePolicy);
+      reply.headers(fileHeaders(file));
     },
   });
   /** Sends a file of the root; a stale compressed copy is passed over for the file itself. */
@@ -251,11 +262,24 @@ export function createApp({
     socket.end(`${lines.join('\r\n')}\r\n\r\n`);
   }
 
+  const files = memory
+    ? createMemoryFiles({
+        ask: (url, headers) =>
+          app.inject({ method: 'GET', url, headers: { ...headers, [FILL]: fillToken } }),
+        // only addresses that the file route answers: the other routes' answers are their own
+        fileOf: (pathname) =>
+          app.findRoute({ method: 'GET', url: pathname })?.params?.['*'] === undefined
+            ? null
+            : path.join(rootDir, pathname === '/' ? 'index.html' : pathname),
+        log: log && logLine,
+      })
+    : null;
+
   const ready = app.ready();
   /** The request handler; `attach` sets up a server that runs it. */
   const handle = (req, res) => {
-    if (isReady) fastifyHandler(req, res);
-    else ready.then(() => fastifyHandler(req, res));
+    if (!isReady) ready.then(() => fastifyHandler(req, res));
+    else if (!files?.serve(req, res)) fastifyHandler(req, res);
   };
   let isReady = false;
   ready.then(() => (isReady = true));
@@ -267,6 +291,7 @@ export function createApp({
     server.maxConnections = maxConnections;
     server.on('clientError', clientError);
     server.on('connect', refuseTunnel);
+    server.on('close', () => files?.close());
   };
   return handle;
 }

@@ -367,6 +367,94 @@ describe('the server under hostile requests', () => {
   });
 });
 
+describe('answers from memory', () => {
+  let root;
+  let fromMemory;
+  let fromDisk;
+  beforeAll(async () => {
+    root = makeRoot();
+    writeFileSync(path.join(root, 'assets/page.html'), '<!doctype html><p>page</p>'.repeat(100));
+    writeFileSync(path.join(root, '_app/changed-abc123.js'), 'console.log("old");\n'.repeat(300));
+    await precompressDir(root);
+    await new Promise((r) => setTimeout(r, 20));
+    writeFileSync(path.join(root, '_app/changed-abc123.js'), 'console.log("new");\n'.repeat(300));
+    fromMemory = await listen(createApp({ root }), 0);
+    fromDisk = await listen(createApp({ root, memory: false }), 0);
+  });
+  afterAll(async () => {
+    await Promise.all([fromMemory, fromDisk].map((s) => new Promise((r) => s.close(r))));
+  });
+
+  const ask = (server, method, target, headers) =>
+    rawRequest(server.address().port, head(method, target, headers));
+  const comparable = ({ status, headers, body }) => {
+    const rest = { ...headers };
+    for (const own of ['date', 'connection', 'keep-alive']) delete rest[own];
+    return { status, headers: rest, body: body.toString('base64') };
+  };
+  const pageTag = async () => (await ask(fromDisk, 'GET', '/', {})).headers.etag;
+
+  // [what, method, target, headers (or a function of the page's tag)]
+  it.each([
+    ['the page', 'GET', '/', {}],
+    ['the page, brotli', 'GET', '/', { 'Accept-Encoding': 'gzip, deflate, br' }],
+    ['the page, gzip', 'GET', '/', { 'Accept-Encoding': 'br;q=0, gzip' }],
+    ['the page, HEAD', 'HEAD', '/', { 'Accept-Encoding': 'br' }],
+    ['the page by name, with a query', 'GET', '/index.html?v=2', {}],
+    ['the page revalidated by tag', 'GET', '/', async () => ({ 'If-None-Match': await pageTag() })],
+    [
+      'the page revalidated by date',
+      'GET',
+      '/',
+      async () => ({
+        'If-Modified-Since': (await ask(fromDisk, 'GET', '/', {})).headers['last-modified'],
+      }),
+    ],
+    ['the page with another tag', 'GET', '/', { 'If-None-Match': '"other"' }],
+    ['a hashed script', 'GET', '/_app/main-abc123.js', { 'Accept-Encoding': 'br, gzip' }],
+    [
+      'a script changed since the build',
+      'GET',
+      '/_app/changed-abc123.js',
+      { 'Accept-Encoding': 'br' },
+    ],
+    ['a web view page', 'GET', '/assets/page.html', { 'Accept-Encoding': 'gzip' }],
+    ['an icon', 'GET', '/icons/icon-192.png', {}],
+    ['the first range of a clip', 'GET', CLIP, { Range: 'bytes=0-' }],
+    ['a clip', 'GET', CLIP, {}],
+  ])('%s, as from disk', async (_what, method, target, headersOf) => {
+    const headers = typeof headersOf === 'function' ? await headersOf() : headersOf;
+    const expected = comparable(await ask(fromDisk, method, target, headers));
+    // the first answers come from disk while the copy is made
+    for (let i = 0; i < 3; i++) {
+      await ask(fromMemory, method, target, headers);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(comparable(await ask(fromMemory, method, target, headers))).toEqual(expected);
+  });
+
+  it('sends a file changed on disk as it is now', async () => {
+    const file = path.join(root, 'manifest.webmanifest');
+    writeFileSync(file, '{"name":"before"}');
+    for (let i = 0; i < 3; i++)
+      await fetch(`http://127.0.0.1:${fromMemory.address().port}/manifest.webmanifest`);
+    const before = await fetch(
+      `http://127.0.0.1:${fromMemory.address().port}/manifest.webmanifest`,
+    );
+    expect(await before.text()).toBe('{"name":"before"}');
+    writeFileSync(file, '{"name":"after, longer"}');
+    let text;
+    let res;
+    for (let i = 0; i < 100 && text !== '{"name":"after, longer"}'; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      res = await fetch(`http://127.0.0.1:${fromMemory.address().port}/manifest.webmanifest`);
+      text = await res.text();
+    }
+    expect(text).toBe('{"name":"after, longer"}');
+    expect(res.headers.get('etag')).not.toBe(before.headers.get('etag'));
+  });
+});
+
 describe('slow clients and many connections', () => {
   const CAP = 8;
   let server;
