@@ -11,6 +11,8 @@ export type Route = (
 /** Routes given as a Fastify plugin. */
 export interface PluginRoute {
   register: FastifyPluginAsync;
+  /** Answers a plain request of these routes ahead of Fastify, with these headers; or false. */
+  front?(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): boolean;
 }
 
 export interface AppOptions {

@@ -43,7 +43,8 @@ function isRaw(route) {
 
 /**
  * Creates the server (not yet listening). A route given as a Fastify plugin (`{ register }`)
- * adds its own routes; a plain `(req, res, url) => boolean` (for test-only routes) is tried, in
+ * adds its own routes, and its `front(req, res, securityHeaders)`, when it has one, may answer
+ * plain requests of those routes ahead of Fastify (returning true); a plain `(req, res, url) => boolean` (for test-only routes) is tried, in
  * order, for addresses that name no file: it answers on the raw request and returns true, or
  * returns false to pass. Missing files answer 404 (so
  * the web view can tell a missing page); other paths without an extension are app routes and get
@@ -84,6 +85,7 @@ export function createApp({
   const FILL = 'x-avisonic-fill';
   const fillToken = randomBytes(16).toString('hex');
   const rawRoutes = routes.filter(isRaw);
+  const fronts = routes.filter((r) => !isRaw(r) && r.front).map((r) => r.front);
   let fastifyHandler;
 
   const app = Fastify({
@@ -279,8 +281,18 @@ export function createApp({
   /** The request handler; `attach` sets up a server that runs it. */
   const handle = (req, res) => {
     if (!isReady) ready.then(() => fastifyHandler(req, res));
-    else if (!files?.serve(req, res)) fastifyHandler(req, res);
+    else if (!answeredAhead(req, res)) fastifyHandler(req, res);
   };
+  /** The plain requests that are answered without the framework: routes' own first, then files. */
+  function answeredAhead(req, res) {
+    for (const front of fronts) {
+      if (front(req, res, security)) {
+        if (log) logLine(req.method, req.url, res.statusCode);
+        return true;
+      }
+    }
+    return files?.serve(req, res) ?? false;
+  }
   let isReady = false;
   ready.then(() => (isReady = true));
   handle.app = app;

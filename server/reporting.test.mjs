@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, listen } from './app.mjs';
+import { head, rawRequest } from './testing/http-probe.mjs';
 import { createReportingRoutes, parseEnvelope } from './reporting.mjs';
 
 const APP_KEY = '5f0c7a2e-3b9d-4e61-8a47-c2d91e6b3f08';
@@ -76,6 +77,41 @@ describe('ping', () => {
     }
     expect(Buffer.byteLength(JSON.stringify(s.requests))).toBeLessThanOrEqual(keepBytes);
     expect(s.requests.at(-1)).toMatchObject({ kind: 'ping', run: 'r'.repeat(64) });
+  });
+});
+
+describe('a plain ping', () => {
+  it.each([
+    ['as the app sends it', `/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=1700000000000`],
+    ['with an escaped key', `/v3/ping/?_v=3&a=${APP_KEY.replace('5', '%35')}&l=0&f=0&_cb=1`],
+    ['out of order', `/v3/ping/?a=${APP_KEY}&_v=3&l=0&f=1&_cb=1`],
+    ['with another parameter', `/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1&x=%20`],
+  ])('is answered and recorded %s as the framework does', async (_what, url) => {
+    const lines = [];
+    const reporting = createReportingRoutes({
+      env: {},
+      settingsFile: null,
+      log: (l) => lines.push(l),
+    });
+    const handler = createApp({ root: tmpdir(), routes: reporting.routes });
+    server = await listen(handler, 0);
+    const { port } = server.address();
+    const sent = await rawRequest(port, head('GET', url, { 'X-Avisonic-Test-Run': 'run-1' }));
+    const framework = await handler.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'x-avisonic-test-run': 'run-1' },
+    });
+    const expected = { ...framework.headers };
+    delete expected.date;
+    delete expected.connection;
+    expect(sent.status).toBe(200);
+    expect(sent.headers).toMatchObject(expected);
+    expect(sent.body.toString()).toBe(framework.payload);
+    const [first, second] = reporting.requests.map((r) => ({ ...r, at: 0 }));
+    expect(first).toEqual(second);
+    expect(first.run).toBe('run-1');
+    expect(lines[0]).toBe(lines[1]);
   });
 });
 
