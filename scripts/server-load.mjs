@@ -21,6 +21,8 @@ const KEY = '3f9a1c7e5b2d4086a1e9c3b7d5f20a64';
 const PING = `/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1700000000000`;
 const CLIP_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 const TARGETS = { '/': 3100, clip: 1000, ping: 7600 };
+/** What the server should reach beside the bare one, in the same run. */
+const TARGET_RATIOS = { '/': 0.6, clip: 0.9, ping: 0.7 };
 
 function clipPath() {
   const name = readdirSync(path.join(ROOT, CLIP_DIR))
@@ -253,12 +255,21 @@ async function main() {
   const results = await measureAll(kinds, clip);
   const [bare, app] = results;
   const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-  const name = (k) => (k === 'app' ? 'server' : k === 'bare' ? 'bare node:http' : path.basename(k));
+  const name = (k) => (k === 'app' ? 'server' : k === 'bare' ? 'bare node:http' : k);
   console.log(
     `\n${CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${SECONDS} s each; ` +
       `clip ${clip} with "range: bytes=0-"\n`,
   );
-  const header = ['run', 'server', 'req/s', 'p99 ms', 'errors', 'vs bare', 'target req/s'];
+  const header = [
+    'run',
+    'server',
+    'req/s',
+    'p99 ms',
+    'errors',
+    'vs bare',
+    'target',
+    'target req/s',
+  ];
   const rows = [];
   for (const run of Object.keys(TARGETS)) {
     for (const r of results) {
@@ -270,6 +281,7 @@ async function main() {
         String(row.p99),
         String(row.errors),
         r === bare ? '' : (row.rps / bare.rows[run].rps).toFixed(2),
+        r === app ? `≥ ${TARGET_RATIOS[run]}` : '',
         r === app ? String(TARGETS[run]) : '',
       ]);
     }
