@@ -84,6 +84,8 @@ describe('the server under hostile requests', () => {
     ['a name longer than a file name can be', 'GET', '/' + 'a'.repeat(6000), {}, undefined, 200],
     ['a long asset name', 'GET', '/_app/' + 'a'.repeat(3000) + '.js', {}, undefined, 404],
     ['a longer address', 'GET', '/' + 'a'.repeat(9000), {}, undefined, 414],
+    ['the page', 'GET', '/', {}, undefined, 200],
+    ['the page again, with a long query', 'GET', '/?' + 'q'.repeat(9000), {}, undefined, 414],
     ['an address past the header limit', 'GET', '/' + 'a'.repeat(20000), {}, undefined, 431],
     ['TRACE', 'TRACE', '/', {}, undefined, 405],
     ['PROPFIND', 'PROPFIND', '/', {}, undefined, 405],

@@ -12,6 +12,7 @@ const MAX_FILE = 1024 * 1024;
 const MAX_BYTES = 64 * 1024 * 1024;
 /** Distinct request variants (encodings, the first range) kept per address. */
 const MAX_VARIANTS = 8;
+const MAX_URL = 1024;
 // Addresses that name a file as they stand: no escapes, no dot segments, no dotfiles, no "//".
 const PLAIN_PATH = /^\/(?:[\w-][\w.~-]*(?:\/[\w-][\w.~-]*)*)?$/;
 // The range a media element asks for first; other ranges go to the disk path.
@@ -163,17 +164,15 @@ export function createMemoryFiles({ ask, fileOf, log }) {
       return false;
     }
     const url = req.url;
+    // long addresses get the server's own answer (a 414 past its limit)
+    if (url.length > MAX_URL) return false;
     const q = url.indexOf('?');
     const pathname = q < 0 ? url : url.slice(0, q);
     const entry = entries.get(pathname);
     const key = keyOf(h);
     const variant = entry?.variants.get(key);
     if (!variant) {
-      if (
-        url.length <= 1024 &&
-        PLAIN_PATH.test(pathname) &&
-        (!entry || entry.variants.size < MAX_VARIANTS)
-      ) {
+      if (PLAIN_PATH.test(pathname) && (!entry || entry.variants.size < MAX_VARIANTS)) {
         startFill(pathname, h, key);
       }
       return false;

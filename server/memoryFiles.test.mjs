@@ -122,6 +122,13 @@ describe('answers from memory', () => {
     expect(res.body).toBe(status === 304 ? undefined : 'hello');
   });
 
+  it('leaves a long address to the server, though its file is in memory', async () => {
+    current = setUp();
+    await warm(current.files);
+    const res = request(current.files, {}, { url: `/page.html?${'q'.repeat(9000)}` });
+    expect(res.answered).toBe(false);
+  });
+
   it.each([
     ['If-Match', { 'if-match': ETAG }],
     ['If-Unmodified-Since', { 'if-unmodified-since': MODIFIED }],
