@@ -44,11 +44,11 @@ function isRaw(route) {
 /**
  * Creates the server (not yet listening). A route given as a Fastify plugin (`{ register }`)
  * adds its own routes, and its `front(req, res, securityHeaders)`, when it has one, may answer
- * plain requests of those routes ahead of Fastify (returning true); a plain `(req, res, url) => boolean` (for test-only routes) is tried, in
- * order, for addresses that name no file: it answers on the raw request and returns true, or
- * returns false to pass. Missing files answer 404 (so
- * the web view can tell a missing page); other paths without an extension are app routes and get
- * index.html. `log` gets one line per request ("GET /path -> 200"); `logger`: options of the
+ * plain requests of those routes ahead of Fastify (returning true); a plain
+ * `(req, res, url) => boolean` (for test-only routes) is tried, in order, for addresses that
+ * name no file: it answers on the raw request and returns true, or returns false to pass.
+ * Missing files answer 404 (so the web view can tell a missing page); other paths without an
+ * extension are app routes and get index.html. `log` gets one line per request ("GET /path -> 200"); `logger`: options of the
  * pino logger for the server's own messages (none by default); `maxConnections`: past it, new
  * connections are closed unanswered; `memory`: false to answer every file from disk.
  */
