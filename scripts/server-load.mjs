@@ -1,8 +1,9 @@
 // The server under load, on loopback: 200 connections for 20 s each on the app page, on a clip
 // with a range and on the ping, while other clients hang up on downloads and upload slowly. Run
 // beside a bare node:http server sending the same bytes, since the machine's speed varies from
-// run to run. Prints a table; not a test. LOAD_SECONDS shortens the runs; LOAD_COMPARE=<module>
-// adds another createApp/listen module (an older server, say) to the table.
+// run to run, each kind of request on every server in turn. Prints a table with each server's
+// ratio to the bare one; not a test. LOAD_SECONDS shortens the runs; LOAD_COMPARE=<folder> adds
+// the app.mjs/reporting.mjs of another folder (an older server, say) to the table.
 import { execSync, fork } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -20,6 +21,8 @@ const KEY = '3f9a1c7e5b2d4086a1e9c3b7d5f20a64';
 const PING = `/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1700000000000`;
 const CLIP_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 const TARGETS = { '/': 3100, clip: 1000, ping: 7600 };
+/** What the server should reach beside the bare one, in the same run. */
+const TARGET_RATIOS = { '/': 0.6, clip: 0.9, ping: 0.7 };
 
 function clipPath() {
   const name = readdirSync(path.join(ROOT, CLIP_DIR))
@@ -193,39 +196,51 @@ async function hit(port, pathName, headers, duration = SECONDS) {
   };
 }
 
-async function measure(kind, clip) {
-  const server = await startServer(kind);
+/**
+ * Every server is measured on each kind of request in turn, one right after another, so that a
+ * change in the machine's load falls on all of them alike.
+ */
+async function measureAll(kinds, clip) {
+  const servers = [];
+  for (const kind of kinds) servers.push(await startServer(kind));
   const runs = [
     ['/', '/', {}],
     ['clip', clip, { range: 'bytes=0-' }],
     ['ping', PING, {}],
   ];
-  const cold = await server.rss();
-  // Warm up on each kind of request, disturbance included, so that "before" already holds what
-  // the allocator and the JS heap keep once they have served them; growth from there is state.
-  for (const [, target, headers] of runs) {
-    const stop = disturb(server.port, clip);
-    await hit(server.port, target, headers, 3);
-    await stop();
+  const results = [];
+  for (const [i, server] of servers.entries()) {
+    const cold = await server.rss();
+    // Warm up on each kind of request, disturbance included, so that "before" already holds what
+    // the allocator and the JS heap keep once they have served them; growth from there is state.
+    for (const [, target, headers] of runs) {
+      const stop = disturb(server.port, clip);
+      await hit(server.port, target, headers, 3);
+      await stop();
+    }
+    const before = await server.rss();
+    results.push({
+      kind: kinds[i],
+      rows: {},
+      rssCold: cold.rss,
+      rssBefore: before.rss,
+      heapBefore: before.heapUsed,
+    });
   }
-  const before = await server.rss();
-  const out = {
-    kind,
-    rows: {},
-    rssCold: cold.rss,
-    rssBefore: before.rss,
-    heapBefore: before.heapUsed,
-  };
   for (const [name, target, headers] of runs) {
-    const stop = disturb(server.port, clip);
-    out.rows[name] = await hit(server.port, target, headers);
-    out.rows[name].disturbance = await stop();
+    for (const [i, server] of servers.entries()) {
+      const stop = disturb(server.port, clip);
+      results[i].rows[name] = await hit(server.port, target, headers);
+      results[i].rows[name].disturbance = await stop();
+    }
   }
-  const after = await server.rss();
-  out.rssAfter = after.rss;
-  out.heapAfter = after.heapUsed;
-  await server.stop();
-  return out;
+  for (const [i, server] of servers.entries()) {
+    const after = await server.rss();
+    results[i].rssAfter = after.rss;
+    results[i].heapAfter = after.heapUsed;
+    await server.stop();
+  }
+  return results;
 }
 
 async function main() {
@@ -237,16 +252,24 @@ async function main() {
   }
   const clip = clipPath();
   const kinds = ['bare', 'app', ...(process.env.LOAD_COMPARE ? [process.env.LOAD_COMPARE] : [])];
-  const results = [];
-  for (const kind of kinds) results.push(await measure(kind, clip));
+  const results = await measureAll(kinds, clip);
   const [bare, app] = results;
   const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-  const name = (k) => (k === 'app' ? 'server' : k === 'bare' ? 'bare node:http' : path.basename(k));
+  const name = (k) => (k === 'app' ? 'server' : k === 'bare' ? 'bare node:http' : k);
   console.log(
     `\n${CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${SECONDS} s each; ` +
       `clip ${clip} with "range: bytes=0-"\n`,
   );
-  const header = ['run', 'server', 'req/s', 'p99 ms', 'errors', 'vs bare', 'target req/s'];
+  const header = [
+    'run',
+    'server',
+    'req/s',
+    'p99 ms',
+    'errors',
+    'vs bare',
+    'target',
+    'target req/s',
+  ];
   const rows = [];
   for (const run of Object.keys(TARGETS)) {
     for (const r of results) {
@@ -258,6 +281,7 @@ async function main() {
         String(row.p99),
         String(row.errors),
         r === bare ? '' : (row.rps / bare.rows[run].rps).toFixed(2),
+        r === app ? `≥ ${TARGET_RATIOS[run]}` : '',
         r === app ? String(TARGETS[run]) : '',
       ]);
     }

@@ -11,6 +11,8 @@ export type Route = (
 /** Routes given as a Fastify plugin. */
 export interface PluginRoute {
   register: FastifyPluginAsync;
+  /** Answers a plain request of these routes ahead of Fastify, with these headers; or false. */
+  front?(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): boolean;
 }
 
 export interface AppOptions {
@@ -21,6 +23,10 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Options of the logger for the server's own messages (see logOptions). */
   logger?: FastifyServerOptions['logger'];
+  /** Connections served at once; more are closed unanswered (DEFAULT_MAX_CONNECTIONS). */
+  maxConnections?: number;
+  /** False: every file from disk, none from the memory copies (true by default). */
+  memory?: boolean;
 }
 
 /** The request handler of the server, with the Fastify instance behind it. */
@@ -31,6 +37,7 @@ export interface App extends RequestListener {
   attach(server: Server): void;
 }
 
+export const DEFAULT_MAX_CONNECTIONS: number;
 export function createApp(options: AppOptions): App;
 export function listen(
   handler: RequestListener & Partial<Pick<App, 'ready' | 'attach'>>,

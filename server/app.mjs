@@ -1,4 +1,5 @@
 // The local server: serves the built app and stands in for the builder's services on loopback.
+import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import { cspOfBuild, pageCspOf } from './csp.mjs';
 import { safeText } from './logging.mjs';
+import { createMemoryFiles } from './memoryFiles.mjs';
 import { COMPRESSIBLE } from './precompress.mjs';
 
 /** Folders whose paths name files: a missing one is a 404, never the app page. */
@@ -14,6 +16,12 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Longer than any address the app uses, short enough to keep a request line's log bounded.
 const MAX_URL = 8192;
 const MAX_DRAIN = 16 * 1024 * 1024;
+/** Connections served at once unless the caller says otherwise; past it new ones are closed. */
+export const DEFAULT_MAX_CONNECTIONS = 512;
+// A client slower than these is cut off; the check runs often enough that they hold.
+const HEADERS_TIMEOUT = 10_000;
+const REQUEST_TIMEOUT = 60_000;
+const TIMEOUT_CHECK = 1_000;
 // The file streams' chunk: without it they get 16 KB, four times the reads of Node's own default.
 const SEND = { highWaterMark: 64 * 1024 };
 
@@ -35,14 +43,24 @@ function isRaw(route) {
 
 /**
  * Creates the server (not yet listening). A route given as a Fastify plugin (`{ register }`)
- * adds its own routes; a plain `(req, res, url) => boolean` (for test-only routes) is tried, in
- * order, for addresses that name no file: it answers on the raw request and returns true, or
- * returns false to pass. Missing files answer 404 (so
- * the web view can tell a missing page); other paths without an extension are app routes and get
- * index.html. `log` gets one line per request ("GET /path -> 200"); `logger`: options of the
- * pino logger for the server's own messages (none by default).
+ * adds its own routes, and its `front(req, res, securityHeaders)`, when it has one, may answer
+ * plain requests of those routes ahead of Fastify (returning true); a plain
+ * `(req, res, url) => boolean` (for test-only routes) is tried, in order, for addresses that
+ * name no file: it answers on the raw request and returns true, or returns false to pass.
+ * Missing files answer 404 (so the web view can tell a missing page); other paths without an
+ * extension are app routes and get index.html. `log` gets one line per request ("GET /path -> 200"); `logger`: options of the
+ * pino logger for the server's own messages (none by default); `maxConnections`: past it, new
+ * connections are closed unanswered; `memory`: false to answer every file from disk.
  */
-export function createApp({ root, routes = [], headers: extra = {}, log, logger }) {
+export function createApp({
+  root,
+  routes = [],
+  headers: extra = {},
+  log,
+  logger,
+  maxConnections = DEFAULT_MAX_CONNECTIONS,
+  memory = true,
+}) {
   const rootDir = path.resolve(root);
   const given = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v]));
   const appPolicy = given['content-security-policy'] ?? cspOfBuild(rootDir);
@@ -58,7 +76,19 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     const rel = path.relative(rootDir, file).replace(/\.(?:br|gz)$/, '');
     return rel === 'index.html' || rel === 'sw.js' || rel.startsWith('_app' + path.sep);
   };
+  /** What a file of the root is sent with besides `security`: its cache rule and its policy. */
+  const fileHeaders = (file) => ({
+    'cache-control': file.startsWith(path.join(rootDir, '_app') + path.sep)
+      ? IMMUTABLE
+      : 'no-cache',
+    ...(isAppFile(file) ? { 'content-security-policy': appPolicy } : {}),
+  });
+  const logLine = (method, url, status) => log(`${method} ${safeText(url, 512)} -> ${status}`);
+  // The memory copies are made by asking the server; those requests are not logged.
+  const FILL = 'x-avisonic-fill';
+  const fillToken = randomBytes(16).toString('hex');
   const rawRoutes = routes.filter(isRaw);
+  const fronts = routes.filter((r) => !isRaw(r) && r.front).map((r) => r.front);
   let fastifyHandler;
 
   const app = Fastify({
@@ -121,7 +151,8 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
 
   if (log) {
     app.addHook('onResponse', (request, reply, done) => {
-      log(`${request.method} ${safeText(request.url, 512)} -> ${reply.statusCode}`);
+      if (request.headers[FILL] !== fillToken)
+        logLine(request.method, request.url, reply.statusCode);
       done();
     });
   }
@@ -168,11 +199,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     cacheControl: false,
     dotfiles: 'ignore',
     setHeaders(reply, file) {
-      reply.header(
-        'cache-control',
-        file.startsWith(path.join(rootDir, '_app') + path.sep) ? IMMUTABLE : 'no-cache',
-      );
-      if (isAppFile(file)) reply.header('content-security-policy', appPolicy);
+      reply.headers(fileHeaders(file));
     },
   });
   /** Sends a file of the root; a stale compressed copy is passed over for the file itself. */
@@ -242,21 +269,46 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     socket.end(`${lines.join('\r\n')}\r\n\r\n`);
   }
 
+  const files = memory
+    ? createMemoryFiles({
+        ask: (url, headers) =>
+          app.inject({ method: 'GET', url, headers: { ...headers, [FILL]: fillToken } }),
+        // only addresses that the file route answers: the other routes' answers are their own
+        fileOf: (pathname) =>
+          app.findRoute({ method: 'GET', url: pathname })?.params?.['*'] === undefined
+            ? null
+            : path.join(rootDir, pathname === '/' ? 'index.html' : pathname),
+        log: log && logLine,
+      })
+    : null;
+
   const ready = app.ready();
   /** The request handler; `attach` sets up a server that runs it. */
   const handle = (req, res) => {
-    if (isReady) fastifyHandler(req, res);
-    else ready.then(() => fastifyHandler(req, res));
+    if (!isReady) ready.then(() => fastifyHandler(req, res));
+    else if (!answeredAhead(req, res)) fastifyHandler(req, res);
   };
+  /** The plain requests that are answered without the framework: routes' own first, then files. */
+  function answeredAhead(req, res) {
+    for (const front of fronts) {
+      if (front(req, res, security)) {
+        if (log) logLine(req.method, req.url, res.statusCode);
+        return true;
+      }
+    }
+    return files?.serve(req, res) ?? false;
+  }
   let isReady = false;
   ready.then(() => (isReady = true));
   handle.app = app;
   handle.ready = () => ready;
   handle.attach = (server) => {
-    // a client that sends its request slower than this is cut off
-    server.requestTimeout = 60_000;
+    server.headersTimeout = HEADERS_TIMEOUT;
+    server.requestTimeout = REQUEST_TIMEOUT;
+    server.maxConnections = maxConnections;
     server.on('clientError', clientError);
     server.on('connect', refuseTunnel);
+    server.on('close', () => files?.close());
   };
   return handle;
 }
@@ -264,7 +316,8 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
 /** Starts a server for the handler on 127.0.0.1; resolves with it once listening. */
 export async function listen(handler, port) {
   await handler.ready?.();
-  const server = http.createServer(handler);
+  // the interval can only be set here
+  const server = http.createServer({ connectionsCheckingInterval: TIMEOUT_CHECK }, handler);
   handler.attach?.(server);
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -84,6 +84,8 @@ describe('the server under hostile requests', () => {
     ['a name longer than a file name can be', 'GET', '/' + 'a'.repeat(6000), {}, undefined, 200],
     ['a long asset name', 'GET', '/_app/' + 'a'.repeat(3000) + '.js', {}, undefined, 404],
     ['a longer address', 'GET', '/' + 'a'.repeat(9000), {}, undefined, 414],
+    ['the page', 'GET', '/', {}, undefined, 200],
+    ['the page again, with a long query', 'GET', '/?' + 'q'.repeat(9000), {}, undefined, 414],
     ['an address past the header limit', 'GET', '/' + 'a'.repeat(20000), {}, undefined, 431],
     ['TRACE', 'TRACE', '/', {}, undefined, 405],
     ['PROPFIND', 'PROPFIND', '/', {}, undefined, 405],
@@ -203,6 +205,17 @@ describe('the server under hostile requests', () => {
       ['an item header that is a list', '{}\n[1]\n{}'],
       ['no header', ''],
       ['a header that is not JSON', '{\n{"type":"event"}\n{}'],
+      ['101 items', '{}' + '\n{"type":"a"}\n{}'.repeat(101)],
+      ['52,000 tiny items', '{}' + '\n{"type":"a"}\n{}'.repeat(52_000)],
+      ['an item type that is an object', '{}\n{"type":{"toString":1}}\n{}'],
+      ...['type', 'value'].map((field) => [
+        `an exception ${field} that is an object`,
+        `{}\n{"type":"event"}\n{"exception":{"values":[{"${field}":{"toString":1}}]}}`,
+      ]),
+      ...['message', 'release'].map((field) => [
+        `a ${field} that is an object`,
+        `{}\n{"type":"event"}\n{"${field}":{"toString":1}}`,
+      ]),
     ].map(([what, body]) => [
       `an envelope with ${what}`,
       'POST',
@@ -346,12 +359,139 @@ describe('the server under hostile requests', () => {
       expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
       expect(() => JSON.parse(line)).not.toThrow();
     }
+    // no request of the table above failed inside the server
+    expect(lines.filter((l) => JSON.parse(l).level >= 50)).toEqual([]);
     const messages = lines.map((l) => JSON.parse(l).msg);
     expect(messages).not.toContain('forged');
     const crash = messages.find((m) => m.startsWith('crash envelope (event)'));
     expect(crash).toContain('\\u000a{"level":30,"msg":"forged"}');
     expect(crash).toContain('\\u001b[2J\\u009b31m\\u2028');
   });
+});
+
+describe('answers from memory', () => {
+  let root;
+  let fromMemory;
+  let fromDisk;
+  beforeAll(async () => {
+    root = makeRoot();
+    writeFileSync(path.join(root, 'assets/page.html'), '<!doctype html><p>page</p>'.repeat(100));
+    writeFileSync(path.join(root, '_app/changed-abc123.js'), 'console.log("old");\n'.repeat(300));
+    await precompressDir(root);
+    await new Promise((r) => setTimeout(r, 20));
+    writeFileSync(path.join(root, '_app/changed-abc123.js'), 'console.log("new");\n'.repeat(300));
+    fromMemory = await listen(createApp({ root }), 0);
+    fromDisk = await listen(createApp({ root, memory: false }), 0);
+  });
+  afterAll(async () => {
+    await Promise.all([fromMemory, fromDisk].map((s) => new Promise((r) => s.close(r))));
+  });
+
+  const ask = (server, method, target, headers) =>
+    rawRequest(server.address().port, head(method, target, headers));
+  const comparable = ({ status, headers, body }) => {
+    const rest = { ...headers };
+    for (const own of ['date', 'connection', 'keep-alive']) delete rest[own];
+    return { status, headers: rest, body: body.toString('base64') };
+  };
+  const pageTag = async () => (await ask(fromDisk, 'GET', '/', {})).headers.etag;
+
+  // [what, method, target, headers (or a function of the page's tag)]
+  it.each([
+    ['the page', 'GET', '/', {}],
+    ['the page, brotli', 'GET', '/', { 'Accept-Encoding': 'gzip, deflate, br' }],
+    ['the page, gzip', 'GET', '/', { 'Accept-Encoding': 'br;q=0, gzip' }],
+    ['the page, HEAD', 'HEAD', '/', { 'Accept-Encoding': 'br' }],
+    ['the page by name, with a query', 'GET', '/index.html?v=2', {}],
+    ['the page revalidated by tag', 'GET', '/', async () => ({ 'If-None-Match': await pageTag() })],
+    [
+      'the page revalidated by date',
+      'GET',
+      '/',
+      async () => ({
+        'If-Modified-Since': (await ask(fromDisk, 'GET', '/', {})).headers['last-modified'],
+      }),
+    ],
+    ['the page with another tag', 'GET', '/', { 'If-None-Match': '"other"' }],
+    ['a hashed script', 'GET', '/_app/main-abc123.js', { 'Accept-Encoding': 'br, gzip' }],
+    [
+      'a script changed since the build',
+      'GET',
+      '/_app/changed-abc123.js',
+      { 'Accept-Encoding': 'br' },
+    ],
+    ['a web view page', 'GET', '/assets/page.html', { 'Accept-Encoding': 'gzip' }],
+    ['an icon', 'GET', '/icons/icon-192.png', {}],
+    ['the first range of a clip', 'GET', CLIP, { Range: 'bytes=0-' }],
+    ['a clip', 'GET', CLIP, {}],
+  ])('%s, as from disk', async (_what, method, target, headersOf) => {
+    const headers = typeof headersOf === 'function' ? await headersOf() : headersOf;
+    const expected = comparable(await ask(fromDisk, method, target, headers));
+    // the first answers come from disk while the copy is made
+    for (let i = 0; i < 3; i++) {
+      await ask(fromMemory, method, target, headers);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(comparable(await ask(fromMemory, method, target, headers))).toEqual(expected);
+  });
+
+  it('sends a file changed on disk as it is now', async () => {
+    const file = path.join(root, 'manifest.webmanifest');
+    writeFileSync(file, '{"name":"before"}');
+    for (let i = 0; i < 3; i++)
+      await fetch(`http://127.0.0.1:${fromMemory.address().port}/manifest.webmanifest`);
+    const before = await fetch(
+      `http://127.0.0.1:${fromMemory.address().port}/manifest.webmanifest`,
+    );
+    expect(await before.text()).toBe('{"name":"before"}');
+    writeFileSync(file, '{"name":"after, longer"}');
+    let text;
+    let res;
+    for (let i = 0; i < 100 && text !== '{"name":"after, longer"}'; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      res = await fetch(`http://127.0.0.1:${fromMemory.address().port}/manifest.webmanifest`);
+      text = await res.text();
+    }
+    expect(text).toBe('{"name":"after, longer"}');
+    expect(res.headers.get('etag')).not.toBe(before.headers.get('etag'));
+  });
+});
+
+describe('slow clients and many connections', () => {
+  const CAP = 8;
+  let server;
+  beforeAll(async () => {
+    const root = makeRoot();
+    server = await startServerProcess(root, { AVISONIC_MAX_CONNECTIONS: String(CAP) });
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  it(
+    'closes connections past the cap, and cuts off headers sent too slowly',
+    { timeout: 40_000 },
+    async () => {
+      const started = Date.now();
+      // each sends part of its headers and then nothing more
+      const slow = Array.from({ length: CAP }, () =>
+        rawRequest(server.port, head('GET', '/', { 'X-Slow': 1 }), {
+          timeout: 30_000,
+          unfinished: true,
+        }).then((res) => ({ ...res, after: Date.now() - started })),
+      );
+      await new Promise((r) => setTimeout(r, 500));
+      const over = await rawRequest(server.port, head('GET', '/'), { timeout: 3000 });
+      expect(over.status).toBe(0);
+      for (const res of await Promise.all(slow)) {
+        expect(res.status).toBe(408);
+        expect(res.headers['content-security-policy']).toMatch(CSP);
+        expect(res.after).toBeGreaterThanOrEqual(9_000);
+        expect(res.after).toBeLessThan(25_000);
+      }
+      expect((await rawRequest(server.port, head('GET', '/'))).status).toBe(200);
+    },
+  );
 });
 
 /** Open file descriptors of this process. */

@@ -1,9 +1,9 @@
 // Stands in on loopback for the builder's reporting server ("/v3/ping/", "/v3/event/") and the
 // crash-report ingest of the client key address. The ping answer comes from server/reporting.json
-// (or AVISONIC_REPORTING_FILE) when it exists, read on every ping, otherwise from the defaults.
+// (or AVISONIC_REPORTING_FILE) when it exists, as it is at each ping, otherwise from the defaults.
 // Keys default to the app's local-development settings; the same VITE_* variables override both.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { safeText } from './logging.mjs';
@@ -23,6 +23,13 @@ const DEFAULTS = {
 const EVENT_PARAMS = ['_v', 'a', 'n', 'e', 't', '_s'];
 const PING_PARAMS = ['_v', 'a', 'l', 'f', '_cb'];
 const MAX_ENVELOPE_BYTES = 1024 * 1024;
+/** More than any report the app sends; past it an envelope is refused before it is all read. */
+export const MAX_ENVELOPE_ITEMS = 100;
+// How much of a run id is kept: the browser tests' ids are far shorter.
+const MAX_RUN = 64;
+// What one log line names of an envelope's items and events.
+const LOGGED_KINDS = 16;
+const LOGGED_EVENTS = 4;
 /** What the record of received requests may hold, as JSON bytes. */
 const DEFAULT_KEEP_BYTES = 2 * 1024 * 1024;
 
@@ -123,12 +130,22 @@ export function parseEnvelope(bytes) {
   const header = jsonLine(bytes.subarray(0, firstEnd), 'envelope header');
   pos = firstEnd + 1;
   const items = [];
+  let blank = 0;
   while (pos < bytes.length) {
     const end = lineEnd();
     const line = bytes.subarray(pos, end);
     pos = Math.min(end + 1, bytes.length);
-    if (line.toString('utf8').trim() === '') continue;
+    if (line.toString('utf8').trim() === '') {
+      if (++blank > MAX_ENVELOPE_ITEMS) throw new EnvelopeError('too many empty lines');
+      continue;
+    }
+    if (items.length === MAX_ENVELOPE_ITEMS) {
+      throw new EnvelopeError(`more than ${MAX_ENVELOPE_ITEMS} items`);
+    }
     const itemHeader = jsonLine(line, 'item header');
+    if (itemHeader.type !== undefined && typeof itemHeader.type !== 'string') {
+      throw new EnvelopeError('item type is not a string');
+    }
     let payload;
     if (itemHeader.length !== undefined) {
       const length = itemHeader.length;
@@ -152,7 +169,7 @@ export function parseEnvelope(bytes) {
     } catch {
       body = undefined;
     }
-    items.push({ type: typeof itemHeader.type === 'string' ? itemHeader.type : undefined, body });
+    items.push({ type: itemHeader.type, body });
   }
   return { header, items };
 }
@@ -170,29 +187,76 @@ function bounded(value, depth = 0) {
   );
 }
 
+/** A field that is text where the report has it; anything else in its place refuses the report. */
+function textField(value, what) {
+  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
+  throw new EnvelopeError(`${what} is not a string`);
+}
+
 function summariseEvent(body) {
-  const exception = body?.exception?.values?.[0];
+  const event = typeof body === 'object' && body !== null ? body : {};
+  const values = event.exception?.values;
+  const exception = Array.isArray(values) ? values[0] : undefined;
+  let message;
+  if (typeof exception === 'object' && exception !== null) {
+    const type = textField(exception.type, 'exception type') ?? 'Error';
+    message = `${type}: ${textField(exception.value, 'exception value') ?? ''}`;
+  } else {
+    message = textField(event.message, 'message');
+  }
   return bounded({
-    eventId: body?.event_id,
-    release: body?.release,
-    user: body?.user,
-    tags: body?.tags,
-    message: exception ? `${exception.type ?? 'Error'}: ${exception.value ?? ''}` : body?.message,
+    eventId: textField(event.event_id, 'event id'),
+    release: textField(event.release, 'release'),
+    user: event.user,
+    tags: event.tags,
+    message,
   });
 }
 
-async function readPingAnswer(file) {
-  if (file === null) return { answer: DEFAULT_PING_ANSWER };
-  try {
-    const parsed = JSON.parse(await fs.readFile(file, 'utf8'));
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return { answer: parsed };
+/** The ping's answer with its body and its size as kept; `note` when the file was unusable. */
+function pingAnswerOf(answer, note) {
+  const body = JSON.stringify(answer);
+  const logged = ` -> ${safeText(body)}${note ? ` (${safeText(note)}; defaults used)` : ''}`;
+  return { answer, body, bytes: Buffer.byteLength(body), logged };
+}
+
+const DEFAULT_ANSWER = pingAnswerOf(DEFAULT_PING_ANSWER);
+
+/**
+ * The answer of the settings file as it is now: read again only when it has changed since the
+ * last ping, so that a ping costs a stat of it.
+ */
+function pingAnswers(file) {
+  if (file === null) return () => DEFAULT_ANSWER;
+  let seen = null;
+  let current = DEFAULT_ANSWER;
+  const read = () => {
+    try {
+      const parsed = JSON.parse(readFileSync(file, 'utf8'));
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+        return pingAnswerOf(parsed);
+      }
+      return pingAnswerOf(DEFAULT_PING_ANSWER, `${path.basename(file)} is not a JSON object`);
+    } catch (error) {
+      if (error?.code === 'ENOENT') return DEFAULT_ANSWER;
+      return pingAnswerOf(DEFAULT_PING_ANSWER, `${path.basename(file)}: ${error.message}`);
     }
-    return { answer: DEFAULT_PING_ANSWER, note: `${path.basename(file)} is not a JSON object` };
-  } catch (error) {
-    if (error?.code === 'ENOENT') return { answer: DEFAULT_PING_ANSWER };
-    return { answer: DEFAULT_PING_ANSWER, note: `${path.basename(file)}: ${error.message}` };
-  }
+  };
+  return () => {
+    let stat;
+    try {
+      stat = statSync(file, { throwIfNoEntry: false });
+    } catch (error) {
+      seen = null;
+      return pingAnswerOf(DEFAULT_PING_ANSWER, `${path.basename(file)}: ${error.message}`);
+    }
+    const version = stat ? `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}` : 'none';
+    if (version !== seen) {
+      current = stat ? read() : DEFAULT_ANSWER;
+      seen = version;
+    }
+    return current;
+  };
 }
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
@@ -215,6 +279,7 @@ export function createReportingRoutes({
   const requests = [];
   const sizes = [];
   let kept = 0;
+  const pingAnswer = pingAnswers(settingsFile);
 
   /** The query's pairs in the order sent. */
   const paramsOf = (request) => {
@@ -224,18 +289,24 @@ export function createReportingRoutes({
   const inOrder = (params, names) =>
     params.length === names.length && params.every(([k], i) => k === names[i]);
 
-  const record = (request, params, fields) => {
+  /** `fieldBytes`: the size of `fields` as JSON, when the caller knows it. */
+  const record = (request, params, fields, fieldBytes) => {
     const q = request.url.indexOf('?');
+    const sent = request.headers['x-avisonic-test-run'];
+    const run = typeof sent === 'string' ? sent.slice(0, MAX_RUN) : undefined;
     const entry = {
       at: Date.now(),
       method: request.method,
       path: q < 0 ? request.url : request.url.slice(0, q),
       params,
-      run: request.headers['x-avisonic-test-run'],
+      run,
       ...fields,
     };
     // the address holds the path and the parameters; each character one to three bytes as JSON
-    const size = 160 + 3 * request.url.length + Buffer.byteLength(JSON.stringify(fields));
+    const size =
+      160 +
+      3 * (request.url.length + (run?.length ?? 0)) +
+      (fieldBytes ?? Buffer.byteLength(JSON.stringify(fields)));
     requests.push(entry);
     sizes.push(size);
     kept += size;
@@ -249,21 +320,71 @@ export function createReportingRoutes({
     return entry;
   };
 
-  async function ping(request, reply) {
-    const p = request.query;
-    const { answer, note } = await readPingAnswer(settingsFile);
-    const params = paramsOf(request);
+  // what a ping's record holds besides its answer, as JSON
+  const PING_FIELD_BYTES = Buffer.byteLength(
+    JSON.stringify({ kind: 'ping', l: '0', f: '0', orderOk: false, answer: null }),
+  );
+
+  /** Records and logs a ping; the answer to send. */
+  function answerPing(request, { a, l, f }, params) {
+    const current = pingAnswer();
     const orderOk = inOrder(params, PING_PARAMS);
-    record(request, params, { kind: 'ping', l: p.l, f: p.f, orderOk, answer });
-    const body = JSON.stringify(answer);
-    log(
-      `ping l=${p.l} f=${p.f} a=${p.a}${orderOk ? '' : ' (parameters out of order)'}` +
-        ` -> ${safeText(body)}${note ? ` (${safeText(note)}; defaults used)` : ''}`,
+    record(
+      request,
+      params,
+      { kind: 'ping', l, f, orderOk, answer: current.answer },
+      PING_FIELD_BYTES + current.bytes,
     );
+    log(`ping l=${l} f=${f} a=${a}${orderOk ? '' : ' (parameters out of order)'}${current.logged}`);
+    return current;
+  }
+
+  function ping(request, reply) {
+    const { body } = answerPing(request, request.query, paramsOf(request));
     return reply
       .header('cache-control', 'no-store')
       .type('application/json; charset=utf-8')
       .send(body);
+  }
+
+  // A ping as the app sends it: every parameter in its place, nothing to decode. Any other
+  // spelling goes the framework's way, with its checks and its error answers.
+  const PLAIN_PING =
+    /^\/v3\/ping\/\?_v=3&a=([A-Za-z0-9-]{1,64})&l=([01])&f=([01])&_cb=([0-9]{1,16})$/;
+  let headersFor = null;
+  let headerList = null;
+  let answered = null;
+
+  /** Answers a plain ping ahead of the framework, with the same headers; false for any other. */
+  function front(req, res, security) {
+    if (req.method !== 'GET' || !req.url.startsWith('/v3/ping/?')) return false;
+    const m = PLAIN_PING.exec(req.url);
+    if (!m) return false;
+    const [, a, l, f, cb] = m;
+    const params = [
+      ['_v', '3'],
+      ['a', a],
+      ['l', l],
+      ['f', f],
+      ['_cb', cb],
+    ];
+    const current = answerPing(req, { a, l, f }, params);
+    if (headersFor !== security || answered !== current) {
+      headerList = [
+        ...Object.entries(security).flat(),
+        'cache-control',
+        'no-store',
+        'content-type',
+        'application/json; charset=utf-8',
+        'content-length',
+        String(current.bytes),
+      ];
+      headersFor = security;
+      answered = current;
+    }
+    res.writeHead(200, headerList);
+    res.end(current.body);
+    return true;
   }
 
   async function event(request, reply) {
@@ -305,16 +426,22 @@ export function createReportingRoutes({
 
   async function envelope(request, reply) {
     let items;
+    let events;
     try {
       ({ items } = parseEnvelope(request.body ?? Buffer.alloc(0)));
+      events = items.filter((i) => i.type === 'event').map((i) => summariseEvent(i.body));
     } catch (error) {
       if (!(error instanceof EnvelopeError)) throw error;
       record(request, paramsOf(request), { kind: 'crash', valid: false, events: [] });
       log(`crash envelope refused: not an envelope (${error.message})`);
       return reply.code(400).send({ detail: 'not an envelope' });
     }
-    const events = items.filter((i) => i.type === 'event').map((i) => summariseEvent(i.body));
-    const kinds = items.map((i) => safeText(i.type ?? '?', 64)).join(', ') || 'no items';
+    const more = (shown, all) => (all > shown ? `, … ${all} in all` : '');
+    const kinds =
+      items
+        .slice(0, LOGGED_KINDS)
+        .map((i) => safeText(i.type ?? '?', 64))
+        .join(', ') + more(LOGGED_KINDS, items.length) || 'no items';
     record(request, paramsOf(request), {
       kind: 'crash',
       valid: true,
@@ -324,6 +451,7 @@ export function createReportingRoutes({
     log(
       `crash envelope (${kinds})` +
         events
+          .slice(0, LOGGED_EVENTS)
           .map((e) => ` ${safeText(e.message, 512)} [release ${safeText(e.release, 128)}]`)
           .join(';'),
     );
@@ -374,7 +502,7 @@ export function createReportingRoutes({
   const ownPath = (p) => p === '/v3/ping/' || p === '/v3/event/' || p === envelopePath;
 
   return {
-    routes: [{ register: plugin }],
+    routes: [{ register: plugin, front }],
     requests,
     /** True for createApp's request line of a path these routes answer (they log it themselves). */
     ownsLogLine: (line) => ownPath(String(line).split(' ')[1]?.split('?')[0] ?? ''),

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, listen } from './app.mjs';
+import { head, rawRequest } from './testing/http-probe.mjs';
 import { createReportingRoutes, parseEnvelope } from './reporting.mjs';
 
 const APP_KEY = '5f0c7a2e-3b9d-4e61-8a47-c2d91e6b3f08';
@@ -62,6 +63,55 @@ describe('ping', () => {
     writeFileSync(file, 'not json');
     expect(await (await fetch(url)).json()).toEqual({ isEnabled: true, interstitialDelay: 120000 });
     expect(s.lines[1]).toMatch(/defaults used/);
+  });
+
+  it('keeps a cut run id with each ping, counted in the byte budget', async () => {
+    const keepBytes = 16 * 1024;
+    const s = await start({ settingsFile: null, keepBytes });
+    const run = 'r'.repeat(15_000);
+    for (let i = 0; i < 20; i++) {
+      const res = await fetch(`${s.base}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=${i}`, {
+        headers: { 'x-avisonic-test-run': run },
+      });
+      expect(res.status).toBe(200);
+    }
+    expect(Buffer.byteLength(JSON.stringify(s.requests))).toBeLessThanOrEqual(keepBytes);
+    expect(s.requests.at(-1)).toMatchObject({ kind: 'ping', run: 'r'.repeat(64) });
+  });
+});
+
+describe('a plain ping', () => {
+  it.each([
+    ['as the app sends it', `/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=1700000000000`],
+    ['with an escaped key', `/v3/ping/?_v=3&a=${APP_KEY.replace('5', '%35')}&l=0&f=0&_cb=1`],
+    ['out of order', `/v3/ping/?a=${APP_KEY}&_v=3&l=0&f=1&_cb=1`],
+    ['with another parameter', `/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1&x=%20`],
+  ])('is answered and recorded %s as the framework does', async (_what, url) => {
+    const lines = [];
+    const reporting = createReportingRoutes({
+      env: {},
+      settingsFile: null,
+      log: (l) => lines.push(l),
+    });
+    const handler = createApp({ root: tmpdir(), routes: reporting.routes });
+    server = await listen(handler, 0);
+    const { port } = server.address();
+    const sent = await rawRequest(port, head('GET', url, { 'X-Avisonic-Test-Run': 'run-1' }));
+    const framework = await handler.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'x-avisonic-test-run': 'run-1' },
+    });
+    const expected = { ...framework.headers };
+    delete expected.date;
+    delete expected.connection;
+    expect(sent.status).toBe(200);
+    expect(sent.headers).toMatchObject(expected);
+    expect(sent.body.toString()).toBe(framework.payload);
+    const [first, second] = reporting.requests.map((r) => ({ ...r, at: 0 }));
+    expect(first).toEqual(second);
+    expect(first.run).toBe('run-1');
+    expect(lines[0]).toBe(lines[1]);
   });
 });
 
@@ -155,6 +205,55 @@ describe('crash ingest', () => {
     // a reset instead of the answer fails the fetch
     expect((await fetch(url, { method: 'POST', body: big })).status).toBe(413);
     expect((await fetch(url, { method: 'POST', body: envelope('after') })).status).toBe(200);
+  });
+
+  const post = (s, body) =>
+    fetch(`${s.base}/api/4506173/envelope/?sentry_key=${KEY}`, { method: 'POST', body });
+  const withEvent = (event, itemHeader = { type: 'event' }) =>
+    ['{}', JSON.stringify(itemHeader), JSON.stringify(event)].join('\n');
+  const error = (fields) => ({ exception: { values: [{ type: 'Error', value: 'v', ...fields }] } });
+
+  it.each([
+    ['an exception type that is an object', error({ type: { toString: 1 } }), undefined, 400],
+    ['an exception value that is an object', error({ value: { toString: 1 } }), undefined, 400],
+    ['an exception value that is a number', error({ value: 7 }), undefined, 400],
+    ['a message that is an object', { message: { toString: 1 } }, undefined, 400],
+    ['a release that is an object', { ...error({}), release: { toString: 1 } }, undefined, 400],
+    ['an event id that is a list', { ...error({}), event_id: ['a'] }, undefined, 400],
+    ['an item type that is an object', error({}), { type: { toString: 1 } }, 400],
+    ['a message as text', { message: 'plain' }, undefined, 200, 'plain'],
+    ['an exception without a type', error({ type: null }), undefined, 200, 'Error: v'],
+  ])('answers an event with %s', async (_what, event, itemHeader, status, message) => {
+    const s = await start();
+    const res = await post(s, withEvent(event, itemHeader));
+    expect(res.status).toBe(status);
+    expect(s.requests).toMatchObject([{ kind: 'crash', valid: status === 200 }]);
+    if (message) expect(s.requests[0].events[0].message).toBe(message);
+    expect(s.lines).toHaveLength(1);
+  });
+
+  it.each([
+    [100, 200],
+    [101, 400],
+    [52_000, 400],
+  ])('answers an envelope of %i items with %i, in a short line', async (count, status) => {
+    const s = await start();
+    const item = withEvent(error({ value: 'm'.repeat(200) })).slice(3);
+    const res = await post(
+      s,
+      ['{}', ...Array(count).fill(count > 1000 ? '{"type":"a"}\n{}' : item)].join('\n'),
+    );
+    expect(res.status).toBe(status);
+    expect(s.lines).toHaveLength(1);
+    expect(s.lines[0].length).toBeLessThan(3000);
+    expect(Buffer.byteLength(JSON.stringify(s.requests))).toBeLessThan(100_000);
+  });
+
+  it('refuses an envelope of empty lines without reading them all', async () => {
+    const s = await start();
+    const res = await post(s, '{}' + '\n'.repeat(1024 * 1024 - 2));
+    expect(res.status).toBe(400);
+    expect(s.requests[0]).toMatchObject({ kind: 'crash', valid: false });
   });
 
   it('keeps what it received within its byte budget, newest last', async () => {

@@ -82,9 +82,14 @@ export function parseResponse(buf) {
 /**
  * Sends `head` (the request line and headers, without the blank line) and `body` as they are,
  * and collects what comes back until the server closes. `error` is set when the connection was
- * reset or timed out.
+ * reset or timed out. `unfinished`: the head's blank line is never sent, as by a client that
+ * stalls halfway through its headers.
  */
-export function rawRequest(port, head, { body, timeout = 5000, bodyChunk = 64 * 1024 } = {}) {
+export function rawRequest(
+  port,
+  head,
+  { body, timeout = 5000, bodyChunk = 64 * 1024, unfinished = false } = {},
+) {
   return new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1');
     const chunks = [];
@@ -102,6 +107,7 @@ export function rawRequest(port, head, { body, timeout = 5000, bodyChunk = 64 * 
     socket.on('close', finish);
     socket.on('connect', async () => {
       socket.write(Buffer.isBuffer(head) ? head : Buffer.from(head, 'latin1'));
+      if (unfinished) return;
       socket.write('\r\n\r\n');
       if (body === undefined) return;
       const data = Buffer.isBuffer(body) ? body : Buffer.from(body);
