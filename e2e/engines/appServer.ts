@@ -62,8 +62,12 @@ function withoutPolicyHeaders(handler: Handler): Handler {
     res.setHeader = (name, value) => (isPolicy(name) ? res : setHeader(name, value));
     const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
     res.writeHead = ((...args: unknown[]) => {
-      const headers = args.find((a) => typeof a === 'object' && a !== null && !Array.isArray(a));
-      if (headers)
+      const at = args.findIndex((a) => typeof a === 'object' && a !== null);
+      const headers = args[at];
+      // the copies held in memory are written as a flat [name, value, ...] list
+      if (Array.isArray(headers))
+        args[at] = headers.filter((_, i, all) => !isPolicy(all[i - (i % 2)]));
+      else if (headers)
         for (const k of Object.keys(headers)) if (isPolicy(k)) delete (headers as never)[k];
       for (const k of res.getHeaderNames()) if (isPolicy(k)) res.removeHeader(k);
       return writeHead(...args);
