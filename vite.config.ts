@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildCsp, connectOrigins } from './server/csp.mjs';
 import { precompressPlugin } from './server/precompress.mjs';
-import { appFolder, assetDir } from './tools/app/folder.mjs';
+import { appFolder, assetDir, outDir } from './tools/app/folder.mjs';
 import {
   appFolderPlugin,
   launchScreen,
@@ -155,6 +155,9 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { include: ['music-metadata'] },
   build: {
+    // each app its own output folder, so a build never replaces what another app's server serves
+    outDir: outDir(appDir),
+    emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
     assetsDir: '_app',

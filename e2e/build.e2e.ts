@@ -8,11 +8,11 @@ import { hasVariants, PICTURE_FORMATS, variantPath } from '../src/content/pictur
 import { picturesToKeep, splitManifest, type ManifestEntry } from '../src/swPictures';
 import { picturesIn } from '../tools/pictureVariants.mjs';
 import { hasBrowser, openApp, type AppSession } from './browser';
-import { assetDir, DEFAULT_APP } from '../tools/app/folder.mjs';
+import { assetDir, DEFAULT_APP, outDir } from '../tools/app/folder.mjs';
 
 const ASSETS = assetDir(DEFAULT_APP);
 
-const DIST = 'dist';
+const DIST = outDir();
 const read = (file: string) => readFileSync(path.join(DIST, file), 'utf8');
 
 interface ManifestChunk {

@@ -18,10 +18,12 @@ import {
 } from '../apps/owl-night-calls/ids';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
+import { outDir } from '../tools/app/folder.mjs';
 import { dismissAd, hasBrowser, openApp, type AppSession, recordPlayback } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = 'dist-owl';
+const APP = path.join(root, 'apps', 'owl-night-calls');
+const OUT = outDir(APP);
 const SPLASH = `/${SPLASH_ID}`;
 const MAIN = `/${MAIN_DASHBOARD_ID}`;
 const PLAYER = `/${AUDIO_PLAYER_ID}`;
@@ -35,24 +37,17 @@ beforeAll(() => {
   // Vitest's NODE_ENV of "test" would make a development build.
   execFileSync(
     process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      OUT,
-      '--logLevel',
-      'warn',
-    ],
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, APP: 'apps/owl-night-calls', NODE_ENV: 'production' },
+      env: { ...process.env, APP, NODE_ENV: 'production' },
     },
   );
   // the app pings the reporting server on its own origin, as in the other browser tests
   const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
   const handler = createApp({
-    root: path.join(root, OUT),
+    root: OUT,
     routes: reporting.routes,
     log: () => {},
   });

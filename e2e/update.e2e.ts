@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createApp, listen } from '../server/app.mjs';
+import { outDir } from '../tools/app/folder.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
 import { hasBrowser, openPlayerFromSplash, recordPlayback } from './browser';
 
@@ -20,7 +21,7 @@ const NEXT_MARK = '<meta name="avisonic-build" content="next">';
  */
 function makeNextBuild(): string {
   const dir = mkdtempSync(join(tmpdir(), 'avisonic-next-'));
-  cpSync('dist', dir, { recursive: true });
+  cpSync(outDir(), dir, { recursive: true });
   const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(
     '<head>',
     '<head>' + NEXT_MARK,
@@ -40,7 +41,7 @@ function makeNextBuild(): string {
 /** One origin that serves the current build, then the next one from `release()` on. */
 async function serveReleases(next: string) {
   const routes = createReportingRoutes({ settingsFile: null }).routes;
-  const builds = [createApp({ root: 'dist', routes }), createApp({ root: next, routes })];
+  const builds = [createApp({ root: outDir(), routes }), createApp({ root: next, routes })];
   let live = builds[0]!;
   const server: Server = await listen(
     (req: IncomingMessage, res: ServerResponse) => live(req, res),

@@ -3,6 +3,7 @@
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { createApp, listen } from '../server/app.mjs';
+import { appFolder, outDir } from '../tools/app/folder.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH = '/dashboard_1631105933_804c0e8418';
@@ -458,7 +459,7 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'inherit' });
   // BENCH_DIST (with BENCH_SKIP_BUILD) measures another build, e.g. an older one side by side
   const server = await listen(
-    createApp({ root: process.env.BENCH_DIST ?? 'dist', routes: [floorRoute] }),
+    createApp({ root: process.env.BENCH_DIST ?? outDir(appFolder()), routes: [floorRoute] }),
     0,
   );
   const base = `http://127.0.0.1:${server.address().port}`;

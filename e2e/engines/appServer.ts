@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createApp, listen } from '../../server/app.mjs';
 import { buildCsp } from '../../server/csp.mjs';
 import { createReportingRoutes } from '../../server/reporting.mjs';
+import { outDir } from '../../tools/app/folder.mjs';
 
 // Loaded before the app's own scripts: keeps every uncaught error, console error, failed load and
 // CSP violation of the page where the journeys can read them, on every engine alike.
@@ -49,12 +50,12 @@ export async function startAppServer(): Promise<{ url: string; close(): Promise<
   // A copy of the build whose page loads the probe first: the server answers every address that
   // names a file, the page included, from its root.
   const root = mkdtempSync(path.join(tmpdir(), 'engines-app-'));
-  cpSync('dist', root, { recursive: true });
+  cpSync(outDir(), root, { recursive: true });
   for (const copy of ['index.html.br', 'index.html.gz'])
     rmSync(path.join(root, copy), { force: true });
   writeFileSync(
     path.join(root, 'index.html'),
-    readFileSync('dist/index.html', 'utf8').replace(
+    readFileSync(path.join(outDir(), 'index.html'), 'utf8').replace(
       '<head>',
       '<head><script src="/__e2e/probe.js"></script>',
     ),

@@ -1,4 +1,5 @@
-// Where app folders and their assets are. One place, shared by the build, the tools and tests.
+// Where app folders, their assets and their builds are. One place, shared by the build, the
+// server, the tools and the tests.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,4 +17,12 @@ export function appFolder(env = process.env) {
 /** The folder of an app's assets, served at the site root. */
 export function assetDir(appDir) {
   return path.join(appDir, 'public');
+}
+
+/**
+ * The folder an app builds into, `dist/<app folder's name>/`: each app has its own, so building
+ * one never replaces what a server of another is serving.
+ */
+export function outDir(appDir = DEFAULT_APP) {
+  return path.join(ROOT, 'dist', path.basename(path.resolve(appDir)));
 }
