@@ -18,7 +18,7 @@ import {
 } from '../apps/owl-night-calls/ids';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
-import { outDir } from '../tools/app/folder.mjs';
+import { outDir, serviceEnv } from '../tools/app/folder.mjs';
 import { dismissAd, hasBrowser, openApp, type AppSession, recordPlayback } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,7 +45,11 @@ beforeAll(() => {
     },
   );
   // the app pings the reporting server on its own origin, as in the other browser tests
-  const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
+  const reporting = createReportingRoutes({
+    env: serviceEnv(APP),
+    settingsFile: null,
+    log: () => {},
+  });
   const handler = createApp({
     root: OUT,
     routes: reporting.routes,

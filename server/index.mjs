@@ -2,7 +2,7 @@
 // AVISONIC_ROOT names, on http://127.0.0.1:$PORT (4173 by default); logs one JSON line per request.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { appFolder, outDir } from '../tools/app/folder.mjs';
+import { appFolder, outDir, serviceEnv } from '../tools/app/folder.mjs';
 import { createApp, listen } from './app.mjs';
 import { logOptions } from './logging.mjs';
 import { createReportingRoutes } from './reporting.mjs';
@@ -11,6 +11,7 @@ const root = process.env.AVISONIC_ROOT ?? outDir(appFolder());
 const port = Number(process.env.PORT ?? 4173);
 
 const reporting = createReportingRoutes({
+  env: serviceEnv(appFolder()),
   log: (line) => handler.app.log.info({ from: 'reporting' }, line),
 });
 // The reporting routes print their own line for each request they answer.

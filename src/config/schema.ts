@@ -264,6 +264,17 @@ export const ActivitySchema = z
       aboutText: z
         .string()
         .describe('About text; "{contactEmail}" stands for the contact address setting.'),
+      developerPageLabel: z
+        .string()
+        .min(1)
+        .default("DEVELOPER'S PAGE (AD)")
+        .describe("Label of the About screen's button that opens settings.developerPageUrl."),
+      versionLine: z
+        .string()
+        .default('VERSION {builderVersion} / {appVersion}')
+        .describe(
+          'The line above the app name on the About screen; "{appVersion}" and "{builderVersion}" stand for those fields.',
+        ),
     }),
   ])
   .meta({ id: 'Activity' });

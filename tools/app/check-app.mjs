@@ -10,8 +10,12 @@ const { module } = await runnerImport(new URL('./check.ts', import.meta.url).pat
   logLevel: 'silent',
 });
 const app = await module.checkAppFolder(dir);
+const warnings = module.formatWarnings(app);
+if (warnings) console.warn(warnings);
 if (app.problems.length > 0) {
   console.error(module.formatProblems(app));
   process.exit(1);
 }
-console.log(`The app in ${path.relative(process.cwd(), dir) || '.'} is sound.`);
+console.log(
+  `The app in ${path.relative(process.cwd(), dir) || '.'} is sound${warnings ? ', but for the warnings above' : ''}.`,
+);

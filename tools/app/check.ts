@@ -2,27 +2,33 @@
 // it together (routes, asset files, clips, icon glyphs, in-app links). Every problem is listed.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { parseFile } from 'music-metadata';
 import type { z } from 'zod';
 import { AppDocumentSchema, AssetPathSchema, RootPathSchema } from '../../src/config/schema.ts';
 import type { AppDocument } from '../../src/config/types.ts';
 import { BUILDER_MATERIAL_GLYPHS } from '../../src/theme/materialGlyphs.ts';
-import { assetDir, ROOT } from './folder.mjs';
+import { readClip } from './clips.ts';
+import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
 import { codePointsOfFile } from './glyphs.ts';
+import { findJsonFault } from './jsonSyntax.ts';
 
-/** One fault: the file, where in it, and what was expected and found. */
+/** One finding: the file, where in it, what is wrong and (where it helps) what to do. */
 export interface Problem {
   readonly file: string;
   readonly path: string;
   readonly message: string;
+  readonly fix?: string;
 }
 
-/** The outcome of checking a folder: the document when it is sound, else what is wrong. */
+/**
+ * The outcome of checking a folder: the document when it is sound, else what is wrong. Problems
+ * stop the build; warnings are what the app can ship with but should not.
+ */
 export interface CheckedApp {
   readonly dir: string;
   readonly file: string;
   readonly doc?: AppDocument;
   readonly problems: readonly Problem[];
+  readonly warnings: readonly Problem[];
 }
 
 /** Files the template itself opens in every app. */
@@ -123,6 +129,7 @@ function shapeProblems(file: string, raw: unknown, error: z.ZodError): Problem[]
           file,
           path: formatPath([...iss.path, key]),
           message: 'expected no such field (a misspelt name?), found one',
+          fix: 'correct its name or remove it; apps/app.schema.json and docs/app-json.md list the fields',
         });
       continue;
     }
@@ -144,7 +151,8 @@ function listed(values: readonly string[]): string {
 /** What in the record must name an activity, a tile or a file. */
 function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
   const out: Problem[] = [];
-  const at = (keys: Key[], message: string) => out.push({ file, path: formatPath(keys), message });
+  const at = (keys: Key[], message: string, fix?: string) =>
+    out.push({ file, path: formatPath(keys), message, ...(fix ? { fix } : {}) });
   const activities = list(raw.activities).map(rec);
   const routes = new Map<string, Raw>();
   for (const a of activities) {
@@ -155,13 +163,21 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
   const route = (keys: Key[], v: unknown) => {
     const r = text(v);
     if (r !== undefined && !routes.has(r))
-      at(keys, `expected the route of an activity (${listed(known)}), found ${describe(r)}`);
+      at(
+        keys,
+        `expected the route of an activity (${listed(known)}), found ${describe(r)}`,
+        'use "/" and the id of one of the activities',
+      );
   };
   const asset = (keys: Key[], v: unknown) => {
     const p = text(v);
     if (p === undefined || !AssetPathSchema.safeParse(p).success) return;
     if (!isFile(path.join(assets, p)))
-      at(keys, `expected a file at ${shown(path.join(assets, p))}, found none`);
+      at(
+        keys,
+        `expected a file at ${shown(path.join(assets, p))}, found none`,
+        `put the file there, or correct the path (relative to ${shown(assets)})`,
+      );
   };
 
   route(['startRoute'], raw.startRoute);
@@ -201,6 +217,7 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
           at(
             ['activities', i, 'items', j, 'key'],
             `expected the key of a tile of ${r} (${listed(keys)}), found ${describe(key)}`,
+            `use the key of one of its tiles, or add a tile with this key to the activity ${String(r).slice(1)}`,
           );
       });
   });
@@ -240,6 +257,7 @@ function iconProblems(file: string, raw: Raw): Problem[] {
         file,
         path: formatPath([...keys, 'codePoint']),
         message: `expected a code point that the ${family} font has a glyph for, found "${hex}"`,
+        fix: `pick an icon of ${family === 'MaterialIcons' ? 'Material Icons' : 'Font Awesome 5 Free'} (the code point its catalogue lists)`,
       });
   };
   list(raw.activities).forEach((a, i) => {
@@ -252,40 +270,40 @@ function iconProblems(file: string, raw: Raw): Problem[] {
   return out;
 }
 
-/** Each bundled clip is an MP3 the tag reader opens. */
-async function clipProblems(file: string, raw: Raw, assets: string): Promise<Problem[]> {
-  const jobs: Promise<Problem | undefined>[] = [];
+/** Each bundled clip is an MP3 the tag reader opens; what a clip lacks is a warning. */
+async function clipFindings(
+  file: string,
+  raw: Raw,
+  assets: string,
+): Promise<{ problems: Problem[]; warnings: Problem[] }> {
+  const jobs: Promise<{ problems: Problem[]; warnings: Problem[] }>[] = [];
   list(raw.activities).forEach((a, i) => {
     if (rec(a).kind !== 'audioPlayer') return;
     list(rec(a).tracks).forEach((x, j) => {
       const t = rec(x);
       const p = text(t.path);
       if ((t.type ?? 'assets') !== 'assets' || p === undefined) return;
-      if (!AssetPathSchema.safeParse(p).success || !isFile(path.join(assets, p))) return;
+      const clip = path.join(assets, p);
+      if (!AssetPathSchema.safeParse(p).success || !isFile(clip)) return;
       const where = formatPath(['activities', i, 'tracks', j, 'path']);
+      const note = (n: { message: string; fix: string }): Problem => ({ file, path: where, ...n });
       jobs.push(
-        mp3Fault(path.join(assets, p)).then((fault) =>
-          fault === undefined ? undefined : { file, path: where, message: fault },
-        ),
+        readClip(clip, shown(clip)).then((r) => ({
+          problems: r.error ? [note(r.error)] : [],
+          // a title or artist in app.json stands in for the tag
+          warnings: r.warnings
+            .filter(
+              (w) =>
+                !(/ title tag$/.test(w.message) && text(t.title)) &&
+                !(/ artist tag$/.test(w.message) && text(t.artist)),
+            )
+            .map(note),
+        })),
       );
     });
   });
-  return (await Promise.all(jobs)).filter((p): p is Problem => p !== undefined);
-}
-
-async function mp3Fault(file: string): Promise<string | undefined> {
-  const what = `expected an MP3 clip at ${shown(file)}`;
-  if (!file.toLowerCase().endsWith('.mp3')) return `${what}, found a file not named .mp3`;
-  try {
-    const { format } = await parseFile(file, { duration: false, skipCovers: true });
-    if (format.container !== 'MPEG' || !/layer 3/i.test(format.codec ?? ''))
-      return `${what}, found ${format.container ? `${format.container} ${format.codec ?? ''}`.trim() : 'no MPEG audio'} in it`;
-    if (!format.numberOfChannels || !format.sampleRate)
-      return `${what}, found no MPEG audio frames in it`;
-  } catch (err) {
-    return `${what} that the tag reader can open, found: ${err instanceof Error ? err.message : String(err)}`;
-  }
-  return undefined;
+  const all = await Promise.all(jobs);
+  return { problems: all.flatMap((x) => x.problems), warnings: all.flatMap((x) => x.warnings) };
 }
 
 function htmlFiles(dir: string): string[] {
@@ -311,24 +329,73 @@ function pageLinkProblems(raw: Raw, assets: string): Problem[] {
         const where = { file: shown(page), path: `line ${n + 1}` };
         const rel = rest.join('/');
         if (!ids.has(id))
-          out.push({ ...where, message: `expected ${m[0]} to name an activity id, found "${id}"` });
+          out.push({
+            ...where,
+            message: `expected ${m[0]} to name an activity id, found "${id}"`,
+            fix: 'link to brellixv3:// and the id of one of the activities',
+          });
         else if (rel !== '' && !isFile(path.join(assets, 'downloaded_assets', id, rel)))
-          out.push({ ...where, message: `expected ${m[0]} to name a file of the app, found none` });
+          out.push({
+            ...where,
+            message: `expected ${m[0]} to name a file of the app, found none`,
+            fix: `put the file in ${shown(path.join(assets, 'downloaded_assets', id))}, or correct the link`,
+          });
       }
     });
   }
   return out;
 }
 
-function jsonProblem(file: string, text: string, err: unknown): Problem {
-  const message = err instanceof Error ? err.message : String(err);
-  const pos = /position (\d+)/.exec(message);
-  let where = '(the whole file)';
-  if (pos) {
-    const before = text.slice(0, Number(pos[1])).split('\n');
-    where = `line ${before.length}, column ${before.at(-1)!.length + 1}`;
+function jsonProblem(file: string, source: string, err: unknown): Problem {
+  const fault = findJsonFault(source);
+  if (!fault)
+    return {
+      file,
+      path: '(the whole file)',
+      message: `the file is not JSON: ${err instanceof Error ? err.message : String(err)}`,
+    };
+  return {
+    file,
+    path: `line ${fault.line}, column ${fault.column}`,
+    message: `not JSON: ${fault.message}`,
+    fix: fault.fix,
+  };
+}
+
+const IDENTITY = ['appKey', 'projectId', 'signingKey'] as const;
+
+/** Settings that identify an app to the services and that another app folder already uses. */
+function identityWarnings(file: string, dir: string, raw: Raw): Problem[] {
+  const mine = rec(raw.settings);
+  const appsDir = path.dirname(DEFAULT_APP);
+  const out: Problem[] = [];
+  let others: { dir: string; settings: Raw }[];
+  try {
+    others = readdirSync(appsDir)
+      .map((n) => path.join(appsDir, n))
+      .filter((other) => path.resolve(other) !== path.resolve(dir))
+      .flatMap((other) => {
+        try {
+          const doc = JSON.parse(readFileSync(path.join(other, 'app.json'), 'utf8'));
+          return [{ dir: other, settings: rec(rec(doc).settings) }];
+        } catch {
+          return [];
+        }
+      });
+  } catch {
+    return out;
   }
-  return { file, path: where, message: `expected JSON, found a syntax error: ${message}` };
+  for (const key of IDENTITY) {
+    const twin = others.find((o) => text(mine[key]) !== undefined && o.settings[key] === mine[key]);
+    if (twin)
+      out.push({
+        file,
+        path: `settings.${key}`,
+        message: `the same ${key} as ${shown(twin.dir)}: the services would take this app for that one`,
+        fix: 'give the app its own (npm run new-app makes fresh ones)',
+      });
+  }
+  return out;
 }
 
 /** Checks the app folder: app.json and the assets it names. */
@@ -342,22 +409,31 @@ export async function checkAppFolder(dir: string): Promise<CheckedApp> {
     return {
       dir,
       file,
-      problems: [{ file, path: '(the file)', message: 'expected an app.json, found none' }],
+      problems: [
+        {
+          file,
+          path: '(the file)',
+          message: 'expected an app.json, found none',
+          fix: 'start an app with npm run new-app -- apps/<folder> --name "<App name>"',
+        },
+      ],
+      warnings: [],
     };
   }
   let raw: unknown;
   try {
     raw = JSON.parse(source);
   } catch (err) {
-    return { dir, file, problems: [jsonProblem(file, source, err)] };
+    return { dir, file, problems: [jsonProblem(file, source, err)], warnings: [] };
   }
   const assets = assetDir(dir);
   const parsed = AppDocumentSchema.safeParse(raw);
+  const clips = await clipFindings(file, rec(raw), assets);
   const problems = [
     ...(parsed.success ? [] : shapeProblems(file, raw, parsed.error)),
     ...linkProblems(file, rec(raw), assets),
     ...iconProblems(file, rec(raw)),
-    ...(await clipProblems(file, rec(raw), assets)),
+    ...clips.problems,
     ...pageLinkProblems(rec(raw), assets),
   ];
   for (const p of TEMPLATE_ASSETS)
@@ -366,15 +442,30 @@ export async function checkAppFolder(dir: string): Promise<CheckedApp> {
         file: shown(assets),
         path: p,
         message: 'expected this file of the template, found none',
+        fix: `copy it from ${shown(path.join(assetDir(DEFAULT_APP), p))} (npm run new-app writes it for a new app)`,
       });
+  const warnings = [...clips.warnings, ...identityWarnings(file, dir, rec(raw))];
   return problems.length === 0 && parsed.success
-    ? { dir, file, doc: parsed.data, problems }
-    : { dir, file, problems };
+    ? { dir, file, doc: parsed.data, problems, warnings }
+    : { dir, file, problems, warnings };
+}
+
+/** One finding as the publisher reads it: file, place, what is wrong, and what to do. */
+export function formatProblem(p: Problem): string {
+  return `${p.file}: ${p.path}: ${p.message}${p.fix ? `; ${p.fix}` : ''}`;
 }
 
 /** The listing printed when the check fails. */
 export function formatProblems(app: CheckedApp): string {
   const n = app.problems.length;
   const head = `The app in ${shown(app.dir)} has ${n} problem${n === 1 ? '' : 's'}; nothing was built:`;
-  return [head, ...app.problems.map((p) => `  ${p.file}: ${p.path}: ${p.message}`)].join('\n');
+  return [head, ...app.problems.map((p) => `  ${formatProblem(p)}`)].join('\n');
+}
+
+/** The listing of warnings (the build goes on), or "" when there are none. */
+export function formatWarnings(app: CheckedApp): string {
+  const n = app.warnings.length;
+  if (n === 0) return '';
+  const head = `The app in ${shown(app.dir)} has ${n} warning${n === 1 ? '' : 's'} (it builds, but should not ship like this):`;
+  return [head, ...app.warnings.map((p) => `  ${formatProblem(p)}`)].join('\n');
 }

@@ -189,6 +189,12 @@ export function findJsonFault(text: string): JsonFault | undefined {
       const comma = i;
       i++;
       skip();
+      if (text[i] === ',')
+        throw new Fault(
+          i,
+          'two commas in a row, or a comma with no value before it',
+          'remove the comma',
+        );
       if (text[i] === '}')
         throw new Fault(
           comma,
