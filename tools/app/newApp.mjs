@@ -41,7 +41,7 @@ function takenSettings(dir) {
   const folders = new Set([parent, path.dirname(DEFAULT_APP)]);
   const taken = new Set();
   for (const f of folders) {
-    let names = [];
+    let names;
     try {
       names = readdirSync(f);
     } catch {
