@@ -118,12 +118,18 @@ export function buildProjectConfig(doc: AppDocument = app): ProjectConfig {
     buildNumber: doc.buildNumber,
     packageName: doc.packageName,
     builderVersion: doc.builderVersion,
-    activities: doc.activities.map((a) => entryOf(doc, a, appTheme)),
+    activities: doc.activities.map((a) =>
+      entryOf(
+        doc,
+        doc.ads ? a : { ...a, bannersEnabled: false, bannerNetworks: [], interstitialNetworks: [] },
+        appTheme,
+      ),
+    ),
     theme: appTheme,
     drawer: doc.drawer,
     tabs: doc.tabs,
-    interstitialHolders: doc.interstitialHolders,
-    bannerHolders: doc.bannerHolders,
+    interstitialHolders: doc.ads ? doc.interstitialHolders : [],
+    bannerHolders: doc.ads ? doc.bannerHolders : [],
     otherAdNetworks: [],
     interstitialDelay: doc.interstitialDelay,
     startRoute: doc.startRoute,
@@ -133,8 +139,13 @@ export function buildProjectConfig(doc: AppDocument = app): ProjectConfig {
       signingKey: settings.signingKey,
       enabled: doc.reportingEnabled,
     },
-    analyticsKeyAndroid: settings.analyticsKeyAndroid,
-    analyticsKeyIos: settings.analyticsKeyIos,
-    crashReporting: { userId: settings.crashUserId, dsn: settings.crashDsn },
+    // without keys the analytics client is never set up
+    analyticsKeyAndroid: doc.analytics ? settings.analyticsKeyAndroid : '',
+    analyticsKeyIos: doc.analytics ? settings.analyticsKeyIos : '',
+    crashReporting: {
+      userId: settings.crashUserId,
+      dsn: settings.crashDsn,
+      enabled: doc.analytics,
+    },
   };
 }

@@ -157,6 +157,8 @@ export interface ReportingSettings {
 export interface CrashReportSettings {
   readonly userId: string;
   readonly dsn: string;
+  /** False when the app document turns analytics and crash reports off. */
+  readonly enabled: boolean;
 }
 
 /** An interstitial ad source (filled in by the advertising module). */
