@@ -1,7 +1,9 @@
+import path from 'node:path';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildCsp, connectOrigins } from './server/csp.mjs';
+import { writeHostConfigs } from './server/hostConfigs.mjs';
 import { precompressPlugin } from './server/precompress.mjs';
 import { appFolder, assetDir, outDir } from './tools/app/folder.mjs';
 import {
@@ -61,6 +63,25 @@ const launchPictureCss =
     ? `background:${LAUNCH_BACKGROUND}`
     : `background:${LAUNCH_BACKGROUND} url("${splash}") center/cover no-repeat;` +
       `background-image:${imageSet(splash, (p) => p)}`;
+
+/** Last: the nginx, Caddy and static-host configurations of what was built, beside it. */
+function hostConfigsPlugin(): Plugin {
+  let out = '';
+  return {
+    name: 'avisonic-host-configs',
+    apply: 'build',
+    configResolved(config) {
+      out = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        writeHostConfigs(out, { name: app.appName, folder: path.basename(appDir) });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   publicDir: assetDir(appDir),
@@ -149,6 +170,7 @@ export default defineConfig({
       },
     }),
     precompressPlugin(),
+    hostConfigsPlugin(),
   ],
   // rxjs's ES2015 build: real classes, no helper library, smaller than its default ES5 one
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

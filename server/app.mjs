@@ -4,13 +4,20 @@ import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
-import { cspOfBuild, pageCspOf } from './csp.mjs';
+import {
+  APP_PAGE,
+  ASSET_PATH,
+  cacheControlOf,
+  COMPRESSIBLE,
+  FILE_PATH,
+  FIXED_HEADERS,
+  NOT_FOUND,
+  PAGE_PATH,
+  policiesOf,
+} from './hostRules.mjs';
+import { pageCspOf } from './csp.mjs';
 import { safeText } from './logging.mjs';
-import { COMPRESSIBLE } from './precompress.mjs';
 
-/** Folders whose paths name files: a missing one is a 404, never the app page. */
-const ASSET_FOLDERS = /^\/(?:_app|assets|downloaded_assets|icons|packages)(?:\/|$)/;
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Longer than any address the app uses, short enough to keep a request line's log bounded.
 const MAX_URL = 8192;
 const MAX_DRAIN = 16 * 1024 * 1024;
@@ -44,16 +51,24 @@ function isRaw(route) {
  */
 export function createApp({ root, routes = [], headers: extra = {}, log, logger }) {
   const rootDir = path.resolve(root);
+  const policies = policiesOf(rootDir);
   const security = {
-    'content-security-policy': cspOfBuild(rootDir),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'strict-origin-when-cross-origin',
+    'content-security-policy': policies.app,
+    ...FIXED_HEADERS,
     ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v])),
   };
-  const pagePolicy = pageCspOf(security['content-security-policy']);
-  const isAssetPage = (file) =>
-    /\.html?(?:\.br|\.gz)?$/i.test(file) &&
-    ['assets', 'downloaded_assets'].some((d) => file.startsWith(path.join(rootDir, d) + path.sep));
+  const pagePolicy =
+    'content-security-policy' in extra
+      ? pageCspOf(security['content-security-policy'])
+      : policies.page;
+  /** The file's path from the root, as the host tables name it ("/_app/x.js"). */
+  const urlPath = (file) =>
+    '/' +
+    path
+      .relative(rootDir, file)
+      .split(path.sep)
+      .join('/')
+      .replace(/\.(?:br|gz)$/, '');
   const rawRoutes = routes.filter(isRaw);
   let fastifyHandler;
 
@@ -164,12 +179,10 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
     cacheControl: false,
     dotfiles: 'ignore',
     setHeaders(reply, file) {
-      reply.header(
-        'cache-control',
-        file.startsWith(path.join(rootDir, '_app') + path.sep) ? IMMUTABLE : 'no-cache',
-      );
+      const at = urlPath(file);
+      reply.header('cache-control', cacheControlOf(at));
       // The web view's pages run no script of theirs, whatever the frame allows.
-      if (isAssetPage(file)) reply.header('content-security-policy', pagePolicy);
+      if (PAGE_PATH.test(at)) reply.header('content-security-policy', pagePolicy);
     },
   });
   /** Sends a file of the root; a stale compressed copy is passed over for the file itself. */
@@ -219,10 +232,10 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
       return reply.code(405).header('allow', 'GET, HEAD').send();
     }
     const pathname = request.url.split('?')[0];
-    if (path.posix.extname(pathname) !== '' || ASSET_FOLDERS.test(pathname)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (FILE_PATH.test(pathname) || ASSET_PATH.test(pathname)) {
+      return reply.code(404).type(NOT_FOUND.type).send(NOT_FOUND.body);
     }
-    return sendFile(request, reply, '/index.html');
+    return sendFile(request, reply, APP_PAGE);
   });
 
   // No tunnels here; Node would drop the connection without a word.
