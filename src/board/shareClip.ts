@@ -1,25 +1,13 @@
-import type { ShareService } from '../platform/share';
+import { fileNameBase, type ShareService } from '../platform/share';
 
 /** Said when the address was copied because the page has no share sheet. */
 export const LINK_COPIED = 'Link copied';
 /** Said when neither the share sheet nor the clipboard took the sound. */
 export const SHARE_FAILED = 'The sound could not be shared.';
 
-// Refused by Windows, macOS or Android file systems, or by some share targets.
-// eslint-disable-next-line no-control-regex
-const REFUSED = /[\u0000-\u001f\u007f<>:"/\\|?*]/g;
-const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])$/i;
-const LONGEST_NAME = 120;
-
 /** The file name a shared clip gets: its title and ".mp3", characters file systems refuse replaced. */
 export function sharedFileName(title: string): string {
-  let base = title.normalize('NFC').replace(REFUSED, '_').replace(/\s+/g, ' ').trim();
-  // Windows drops trailing dots and blanks, and a leading dot hides the file
-  base = base.replace(/[. ]+$/, '').replace(/^\.+/, '');
-  if (base === '') base = 'Sound';
-  if (RESERVED.test(base)) base = `_${base}`;
-  if (base.length > LONGEST_NAME) base = base.slice(0, LONGEST_NAME).trim();
-  return `${base}.mp3`;
+  return `${fileNameBase(title) || 'Sound'}.mp3`;
 }
 
 /** The clip's bytes as the file a share sheet takes. */

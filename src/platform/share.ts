@@ -1,3 +1,22 @@
+// Refused by Windows, macOS or Android file systems, or by some share targets.
+// eslint-disable-next-line no-control-regex
+const REFUSED = /[\u0000-\u001f\u007f<>:"/\\|?*]/g;
+const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])$/i;
+const LONGEST_NAME = 120;
+
+/**
+ * A title made fit to name a file: characters file systems refuse replaced by "_", blanks run
+ * together, no leading or trailing dots; "" when nothing is left.
+ */
+export function fileNameBase(title: string): string {
+  let base = title.normalize('NFC').replace(REFUSED, '_').replace(/\s+/g, ' ').trim();
+  // Windows drops trailing dots and blanks, and a leading dot hides the file
+  base = base.replace(/[. ]+$/, '').replace(/^\.+/, '');
+  if (RESERVED.test(base)) base = `_${base}`;
+  if (base.length > LONGEST_NAME) base = base.slice(0, LONGEST_NAME).trim();
+  return base;
+}
+
 /** How a share ended. */
 export type ShareOutcome = 'shared' | 'cancelled';
 
