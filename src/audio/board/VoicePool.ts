@@ -150,11 +150,13 @@ export class VoicePool extends StateHolder<VoicePoolState> {
   }
 
   private startVoice(key: string, sound: PreparedSound): void {
-    let entry: Playing | undefined;
+    // the voice may end before start() returns (a clip that fails at once)
+    const slot: { entry?: Playing; gone?: boolean } = {};
     const leave = () => {
+      slot.gone = true;
       const list = this.voices.get(key);
-      if (!list || !entry) return;
-      const rest = list.filter((p) => p !== entry);
+      if (!list || !slot.entry) return;
+      const rest = list.filter((p) => p !== slot.entry);
       if (rest.length === 0) this.voices.delete(key);
       else this.voices.set(key, rest);
       this.publish();
@@ -173,8 +175,9 @@ export class VoicePool extends StateHolder<VoicePoolState> {
       this.deps.onError?.(key, error);
       return;
     }
-    entry = { voice, sound };
-    this.voices.set(key, [...(this.voices.get(key) ?? []), entry]);
+    if (slot.gone) return;
+    slot.entry = { voice, sound };
+    this.voices.set(key, [...(this.voices.get(key) ?? []), slot.entry]);
     this.publish();
   }
 
