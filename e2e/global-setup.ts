@@ -1,10 +1,12 @@
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
 import { outDir } from '../tools/app/folder.mjs';
 import { findChromium } from './find-chromium';
+import { OWL_APP, OWL_BOARD_BUILD } from './owlBoard';
 
 let server: Server | undefined;
 
@@ -16,6 +18,12 @@ export default async function setup(project: TestProject) {
     execSync('npx vite build', {
       stdio: 'inherit',
       env: { ...process.env, APP: '', NODE_ENV: 'production' },
+    });
+  // Owl Night Calls, whose sound board the board tests, the engine journeys and its own tests open
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(`${OWL_BOARD_BUILD}/index.html`))
+    execSync('npx vite build --logLevel warn', {
+      stdio: 'inherit',
+      env: { ...process.env, APP: OWL_APP, NODE_ENV: 'production' },
     });
   const chromium = findChromium();
   if (!chromium && process.env.CI)

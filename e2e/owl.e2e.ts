@@ -2,7 +2,6 @@
 // server: the drawer, tabs, overflow menu, configured search action, a page without banners, the
 // light scheme, and its bundled clips and HLS and DASH streams, with the browser's own autoplay
 // policy and real clicks.
-import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,16 +33,7 @@ let baseUrl = '';
 
 beforeAll(() => {
   if (!hasBrowser) return;
-  // Vitest's NODE_ENV of "test" would make a development build.
-  execFileSync(
-    process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, APP, NODE_ENV: 'production' },
-    },
-  );
+  // built by the global setup into its own folder
   // the app pings the reporting server on its own origin, as in the other browser tests
   const reporting = createReportingRoutes({
     env: serviceEnv(APP),
@@ -175,7 +165,13 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     const guide = await onTop(app, GUIDE);
 
     const tabs = guide.getByRole('tablist');
-    expect(await labels(tabs.getByRole('tab'))).toEqual(['Home', 'Calls', 'Guide', 'About']);
+    expect(await labels(tabs.getByRole('tab'))).toEqual([
+      'Home',
+      'Calls',
+      'Sound board',
+      'Guide',
+      'About',
+    ]);
     expect(await tabs.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
       'Guide',
     );

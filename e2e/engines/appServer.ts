@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createApp, listen } from '../../server/app.mjs';
 import { buildCsp } from '../../server/csp.mjs';
 import { createReportingRoutes } from '../../server/reporting.mjs';
-import { outDir } from '../../tools/app/folder.mjs';
+import { DEFAULT_APP, outDir, serviceEnv } from '../../tools/app/folder.mjs';
 
 // Loaded before the app's own scripts: keeps every uncaught error, console error, failed load and
 // CSP violation of the page where the journeys can read them, on every engine alike.
@@ -45,17 +45,51 @@ const PROBE = `(() => {
 })();
 `;
 
-/** The built app on a free loopback port, its page carrying the probe. */
-export async function startAppServer(): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Run after the probe in the board's page: records every buffer source started, and stands in
+ * for the share sheet (no engine here has one), recording what it is given.
+ */
+const BOARD_PROBE = `(() => {
+  const seen = window.__e2eProbe;
+  seen.sources = [];
+  seen.shares = [];
+  seen.canShare = [];
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const rec = { ended: false };
+    seen.sources.push(rec);
+    this.addEventListener('ended', () => (rec.ended = true));
+    return start.apply(this, args);
+  };
+  Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => {
+    seen.shares.push({ keys: Object.keys(data).sort(), files: (data.files || []).map((f) => [f.name, f.type]) });
+  } });
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data) => {
+    seen.canShare.push(Object.keys(data).sort());
+    return true;
+  } });
+})();
+`;
+
+/**
+ * A built app on a free loopback port, its page carrying the probe (and for the board's app
+ * the board probe after it).
+ */
+export async function startAppServer(
+  dist = outDir(),
+  withBoardProbe = false,
+  // the app folder, whose keys the reporting stand-in checks
+  app = DEFAULT_APP,
+): Promise<{ url: string; close(): Promise<void> }> {
   // A copy of the build whose page loads the probe first: the server answers every address that
   // names a file, the page included, from its root.
   const root = mkdtempSync(path.join(tmpdir(), 'engines-app-'));
-  cpSync(outDir(), root, { recursive: true });
+  cpSync(dist, root, { recursive: true });
   for (const copy of ['index.html.br', 'index.html.gz'])
     rmSync(path.join(root, copy), { force: true });
   writeFileSync(
     path.join(root, 'index.html'),
-    readFileSync(path.join(outDir(), 'index.html'), 'utf8').replace(
+    readFileSync(path.join(dist, 'index.html'), 'utf8').replace(
       '<head>',
       '<head><script src="/__e2e/probe.js"></script>',
     ),
@@ -67,10 +101,14 @@ export async function startAppServer(): Promise<{ url: string; close(): Promise<
       'Cache-Control': 'no-store',
       'Content-Type': 'text/javascript; charset=utf-8',
     });
-    res.end(PROBE);
+    res.end(withBoardProbe ? PROBE + BOARD_PROBE : PROBE);
     return true;
   };
-  const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
+  const reporting = createReportingRoutes({
+    env: serviceEnv(app),
+    settingsFile: null,
+    log: () => {},
+  });
   const server = await listen(createApp({ root, routes: [...reporting.routes, probe] }), 0);
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,

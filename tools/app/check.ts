@@ -204,6 +204,11 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
         else if (RootPathSchema.safeParse(t.path).success)
           asset(where, text(t.path)!.slice(1).split(/[?#]/)[0]);
       });
+    if (a.kind === 'soundBoard')
+      boardSounds(a).forEach(({ keys, sound }) => {
+        asset(['activities', i, ...keys, 'path'], sound.path);
+        if (sound.image !== undefined) asset(['activities', i, ...keys, 'image'], sound.image);
+      });
     if (a.kind === 'dashboard')
       list(a.items).forEach((x, j) => {
         const item = rec(x);
@@ -270,6 +275,35 @@ function iconProblems(file: string, raw: Raw): Problem[] {
   return out;
 }
 
+/** The sounds of a board activity with where each sits in the record. */
+function boardSounds(a: Raw): { keys: Key[]; sound: Raw }[] {
+  const out: { keys: Key[]; sound: Raw }[] = [];
+  list(a.sections).forEach((s, j) =>
+    list(rec(s).sounds).forEach((x, k) =>
+      out.push({ keys: ['sections', j, 'sounds', k], sound: rec(x) }),
+    ),
+  );
+  return out;
+}
+
+/** Bundled clips of the record: tracks of the players and sounds of the boards. */
+function bundledClips(raw: Raw): { keys: Key[]; path: unknown; entry: Raw }[] {
+  const out: { keys: Key[]; path: unknown; entry: Raw }[] = [];
+  list(raw.activities).forEach((x, i) => {
+    const a = rec(x);
+    if (a.kind === 'audioPlayer')
+      list(a.tracks).forEach((y, j) => {
+        const t = rec(y);
+        if ((t.type ?? 'assets') === 'assets')
+          out.push({ keys: ['activities', i, 'tracks', j, 'path'], path: t.path, entry: t });
+      });
+    if (a.kind === 'soundBoard')
+      for (const { keys, sound } of boardSounds(a))
+        out.push({ keys: ['activities', i, ...keys, 'path'], path: sound.path, entry: sound });
+  });
+  return out;
+}
+
 /** Each bundled clip is an MP3 the tag reader opens; what a clip lacks is a warning. */
 async function clipFindings(
   file: string,
@@ -277,31 +311,27 @@ async function clipFindings(
   assets: string,
 ): Promise<{ problems: Problem[]; warnings: Problem[] }> {
   const jobs: Promise<{ problems: Problem[]; warnings: Problem[] }>[] = [];
-  list(raw.activities).forEach((a, i) => {
-    if (rec(a).kind !== 'audioPlayer') return;
-    list(rec(a).tracks).forEach((x, j) => {
-      const t = rec(x);
-      const p = text(t.path);
-      if ((t.type ?? 'assets') !== 'assets' || p === undefined) return;
-      const clip = path.join(assets, p);
-      if (!AssetPathSchema.safeParse(p).success || !isFile(clip)) return;
-      const where = formatPath(['activities', i, 'tracks', j, 'path']);
-      const note = (n: { message: string; fix: string }): Problem => ({ file, path: where, ...n });
-      jobs.push(
-        readClip(clip, shown(clip)).then((r) => ({
-          problems: r.error ? [note(r.error)] : [],
-          // a title or artist in app.json stands in for the tag
-          warnings: r.warnings
-            .filter(
-              (w) =>
-                !(/ title tag$/.test(w.message) && text(t.title)) &&
-                !(/ artist tag$/.test(w.message) && text(t.artist)),
-            )
-            .map(note),
-        })),
-      );
-    });
-  });
+  for (const { keys, path: p, entry } of bundledClips(raw)) {
+    const rel = text(p);
+    if (rel === undefined) continue;
+    const clip = path.join(assets, rel);
+    if (!AssetPathSchema.safeParse(rel).success || !isFile(clip)) continue;
+    const where = formatPath(keys);
+    const note = (n: { message: string; fix: string }): Problem => ({ file, path: where, ...n });
+    jobs.push(
+      readClip(clip, shown(clip)).then((r) => ({
+        problems: r.error ? [note(r.error)] : [],
+        // a title or artist in app.json stands in for the tag
+        warnings: r.warnings
+          .filter(
+            (w) =>
+              !(/ title tag$/.test(w.message) && text(entry.title)) &&
+              !(/ artist tag$/.test(w.message) && text(entry.artist)),
+          )
+          .map(note),
+      })),
+    );
+  }
   const all = await Promise.all(jobs);
   return { problems: all.flatMap((x) => x.problems), warnings: all.flatMap((x) => x.warnings) };
 }
