@@ -120,6 +120,30 @@ describe.runIf(hasFfmpeg)('a new app from nothing', () => {
     expect(existsSync(path.join(outDir(), 'index.html'))).toBe(true);
   }, 120_000);
 
+  it('makes a sound board app too, whose clips go to its first section', () => {
+    const board = path.join(tmp, 'frog-board');
+    const made = run('new-app.mjs', [board, '--name', 'Frog Board', '--kind', 'board']);
+    expect(made.status).toBe(0);
+    const added = run('add-clips.mjs', [board, path.join(tmp, 'marsh.mp3')]);
+    expect(added.status).toBe(0);
+    const doc = JSON.parse(readFileSync(path.join(board, 'app.json'), 'utf8'));
+    const kinds = doc.activities.map((a: { kind: string }) => a.kind);
+    expect(kinds).toEqual(['soundBoard', 'dashboard', 'dashboard', 'about']);
+    expect(doc.activities[0].sections).toEqual([
+      {
+        name: 'Sounds',
+        sounds: [
+          { path: `downloaded_assets/${doc.activities[0].id}/marsh.mp3`, title: 'Marsh Frog' },
+        ],
+      },
+    ]);
+    expect(run('check-app.mjs', [board]).status).toBe(0);
+    expect(settingsOf(board).appKey).not.toBe(settingsOf(dir).appKey);
+    expect(
+      run('new-app.mjs', [path.join(tmp, 'x'), '--name', 'X', '--kind', 'grid']).stderr,
+    ).toMatch(/--kind must be player or board, not "grid"/);
+  });
+
   describe.runIf(hasBrowser)('served', () => {
     let server: Server | undefined;
     let app: AppSession | undefined;

@@ -348,7 +348,11 @@ export const BoardSectionSchema = z
       .string()
       .min(1)
       .describe('Heading of the section; a board of one section shows no headings.'),
-    sounds: z.array(BoardSoundSchema).min(1).describe('The sounds of the section, in order.'),
+    sounds: z
+      .array(BoardSoundSchema)
+      .describe(
+        'The sounds of the section, in order (npm run add-clips adds them); an empty one is not shown.',
+      ),
   })
   .meta({
     id: 'BoardSection',

@@ -1,5 +1,5 @@
 // `npm run add-clips -- apps/<folder> <file>...`: checks each clip, copies the sound ones into the
-// first player's asset folder and lists them in its tracks; says what each clip lacks.
+// asset folder of the first player or sound board and lists them there; says what each clip lacks.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { runnerImport } from 'vite';
@@ -42,15 +42,22 @@ try {
   );
   process.exit(1);
 }
-const index = (doc.activities ?? []).findIndex((a) => a?.kind === 'audioPlayer');
+const index = (doc.activities ?? []).findIndex(
+  (a) => a?.kind === 'audioPlayer' || a?.kind === 'soundBoard',
+);
 if (index < 0) {
   console.error(
-    `${shown(appFile)}: activities: no audio player to add clips to; add an activity of the kind "audioPlayer"`,
+    `${shown(appFile)}: activities: no player or sound board to add clips to; add an activity of the kind "audioPlayer" or "soundBoard"`,
   );
   process.exit(1);
 }
 const player = doc.activities[index];
-player.tracks ??= [];
+const board = player.kind === 'soundBoard';
+// a board's clips go to its first section
+if (board && !(Array.isArray(player.sections) && player.sections.length > 0))
+  player.sections = [{ name: 'Sounds', sounds: [] }];
+const list = board ? (player.sections[0].sounds ??= []) : (player.tracks ??= []);
+const listed = board ? player.sections.flatMap((s) => s.sounds ?? []) : player.tracks;
 const clipDir = path.join(assetDir(dir), 'downloaded_assets', player.id);
 mkdirSync(clipDir, { recursive: true });
 
@@ -97,14 +104,16 @@ for (const arg of files) {
   }
   const name = targetName(file);
   const rel = `downloaded_assets/${player.id}/${name}`;
-  if (player.tracks.some((t) => t.path === rel)) {
+  if (listed.some((t) => t.path === rel)) {
     console.log(`${arg}: already listed as ${rel}; left as it is`);
     continue;
   }
   copyFileSync(file, path.join(clipDir, name));
   const track = { path: rel, title: r.title ?? titleOf(file) };
-  if (r.artist) track.artist = r.artist;
-  player.tracks.push(track);
+  // a board sound has no artist of its own
+  if (r.artist && !board) track.artist = r.artist;
+  list.push(track);
+  if (board && list !== listed) listed.push(track);
   added++;
   console.log(
     `${arg}: added as "${track.title}"${r.artist ? ` by ${r.artist}` : ''} (${rel}, ${r.seconds?.toFixed(1) ?? '?'} s)`,

@@ -50,5 +50,5 @@ if (app.problems.length > 0) {
   process.exit(1);
 }
 console.log(`Wrote ${shown} for "${values.name.trim()}", with its own ids and keys. Next:
-  npm run add-clips -- ${shown} <clip.mp3>...   add clips to its player
+  npm run add-clips -- ${shown} <clip.mp3>...   add clips to its ${values.kind === 'board' ? 'sound board' : 'player'}
   APP=${shown} npm start                         build it into dist/${path.basename(dir)}/ and serve it`);

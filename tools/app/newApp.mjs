@@ -1,5 +1,5 @@
-// A new, minimal app folder: its own identity, a splash cover, a dashboard with one tile, a player,
-// About, the files the template opens, and placeholder pictures; no clips.
+// A new, minimal app folder: its own identity, a splash cover, a dashboard with one tile, a player
+// or a sound board, About, the files the template opens, and placeholder pictures; no clips.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
 import { artworkPng, iconPng, launchPng } from './pictures.mjs';
 
 /** The kinds of main screen a new app can have. */
-export const APP_KINDS = ['player'];
+export const APP_KINDS = ['player', 'board'];
 
 const ERROR_PAGE = 'assets/shell_sys_brellix_error_page.html';
 const ARTWORK = 'packages/audio_utilities/assets/music-icon.png';
@@ -123,7 +123,7 @@ export function newAppDocument({
   const id = (k, t) => `${k}_${t}_${fresh(() => hex(10), taken)}`;
   const splash = id('dashboard', now);
   const main = id('dashboard', now + 1);
-  const player = id('audioplayer', now + 2);
+  const player = id(kind === 'board' ? 'soundboard' : 'audioplayer', now + 2);
   const cover = id('dashboardbutton', now + 3);
   const colours = schemeFor(name);
   const card = { radius: 5, borderColour: colourText(colours[2]), borderWidth: 1 };
@@ -136,6 +136,8 @@ export function newAppDocument({
     ...t,
   });
   const base = (t) => ({
+    kind: t.kind,
+    id: t.id,
     subtitle: '',
     summary: '',
     navigationButton: 'backButton',
@@ -166,9 +168,23 @@ export function newAppDocument({
     },
     activities: [
       base({
-        kind: 'audioPlayer',
+        ...(kind === 'board'
+          ? {
+              kind: 'soundBoard',
+              sections: [{ name: 'Sounds', sounds: [] }],
+              columnCount: 3,
+              overlap: 'restart',
+              stopAll: true,
+              randomSound: false,
+            }
+          : {
+              kind: 'audioPlayer',
+              tracks: [],
+              allowNotificationSound: true,
+              allowAlarmSound: true,
+            }),
         id: player,
-        icon: ICON('0xF001'),
+        icon: ICON(kind === 'board' ? '0xF00A' : '0xF001'),
         title: name,
         subtitle: 'Play',
         tiles: [
@@ -177,12 +193,9 @@ export function newAppDocument({
             kind: 'button',
             targetRoute: '/' + player,
             title: name,
-            description: 'Play the clips',
+            description: kind === 'board' ? 'Tap a sound' : 'Play the clips',
           }),
         ],
-        tracks: [],
-        allowNotificationSound: true,
-        allowAlarmSound: true,
       }),
       base({
         kind: 'dashboard',
@@ -285,7 +298,7 @@ export async function writeNewApp(dir, opts) {
   const doc = newAppDocument({ ...opts, schema, taken: takenSettings(dir) });
   const assets = assetDir(dir);
   const splash = doc.activities.find((a) => '/' + a.id === doc.startRoute);
-  const player = doc.activities.find((a) => a.kind === 'audioPlayer');
+  const player = doc.activities.find((a) => a.kind === 'audioPlayer' || a.kind === 'soundBoard');
   for (const d of [
     'assets',
     'icons',
