@@ -61,6 +61,12 @@ describe.runIf(hasFfmpeg)('a new app from nothing', () => {
     expect(made.stderr).toBe('');
     expect(made.status).toBe(0);
     expect(made.stdout).toContain('npm run add-clips -- ');
+    // sound, and says what is missing
+    const check = run('check-app.mjs', [dir]);
+    expect(check.status).toBe(0);
+    expect(check.stderr).toMatch(
+      /: activities\[0\]\.tracks: the player has no clips yet; add some: npm run add-clips -- /,
+    );
     const again = run('new-app.mjs', [dir, '--name', 'Other']);
     expect(again.status).toBe(1);
     expect(again.stderr).toMatch(/already exists; new-app writes only a new folder/);

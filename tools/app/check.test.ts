@@ -192,11 +192,12 @@ const CASES: readonly Case[] = [
     name: 'a board with an unknown overlap rule, no sections and an unknown menu entry',
     edit: (d) => {
       addBoard(d, []);
+      d.activities[5].sections = [];
       d.activities[5].overlap = 'queue';
       d.activities[5].menu = ['share', 'delete'];
     },
     problems: [
-      ['activities[5].sections[0].sounds', /^expected at least 1 items, found 0$/],
+      ['activities[5].sections', /^expected at least 1 items, found 0$/],
       ['activities[5].overlap', /^expected "mix" or "restart" or "solo", found "queue"$/],
       ['activities[5].menu[1]', /^expected "ringtone" or .* found "delete"$/],
     ],

@@ -392,6 +392,28 @@ function jsonProblem(file: string, source: string, err: unknown): Problem {
   };
 }
 
+/** Players and boards without a clip yet: the app builds, but has nothing to play. */
+function emptyWarnings(file: string, raw: Raw, dir: string): Problem[] {
+  const out: Problem[] = [];
+  list(raw.activities).forEach((x, i) => {
+    const a = rec(x);
+    const empty =
+      a.kind === 'audioPlayer'
+        ? Array.isArray(a.tracks) && a.tracks.length === 0
+        : a.kind === 'soundBoard' &&
+          list(a.sections).length > 0 &&
+          list(a.sections).every((s) => list(rec(s).sounds).length === 0);
+    if (empty)
+      out.push({
+        file,
+        path: formatPath(['activities', i, a.kind === 'audioPlayer' ? 'tracks' : 'sections']),
+        message: `the ${a.kind === 'audioPlayer' ? 'player' : 'sound board'} has no clips yet`,
+        fix: `add some: npm run add-clips -- ${shown(dir)} <clip.mp3>...`,
+      });
+  });
+  return out;
+}
+
 const IDENTITY = ['appKey', 'projectId', 'signingKey'] as const;
 
 /** Settings that identify an app to the services and that another app folder already uses. */
@@ -474,7 +496,11 @@ export async function checkAppFolder(dir: string): Promise<CheckedApp> {
         message: 'expected this file of the template, found none',
         fix: `copy it from ${shown(path.join(assetDir(DEFAULT_APP), p))} (npm run new-app writes it for a new app)`,
       });
-  const warnings = [...clips.warnings, ...identityWarnings(file, dir, rec(raw))];
+  const warnings = [
+    ...emptyWarnings(file, rec(raw), dir),
+    ...clips.warnings,
+    ...identityWarnings(file, dir, rec(raw)),
+  ];
   return problems.length === 0 && parsed.success
     ? { dir, file, doc: parsed.data, problems, warnings }
     : { dir, file, problems, warnings };
