@@ -1,6 +1,6 @@
 // The host configurations the build writes, run by Debian's nginx and Caddy against the build:
 // each answers the same table of requests as the project's own server, with the same status,
-// headers and bytes.
+// headers and bytes; and the app served by nginx starts and plays offline after one visit.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -13,6 +13,7 @@ import { createApp, listen } from '../server/app.mjs';
 import { caddyConfig, nginxConfig } from '../server/hostConfigs.mjs';
 import { policiesOf } from '../server/hostRules.mjs';
 import { outDir } from '../tools/app/folder.mjs';
+import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
 
 const has = (cmd: string, arg: string) => spawnSync(cmd, [arg]).status === 0;
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
@@ -236,5 +237,44 @@ describe.each(
     const app = await get(port(), '/about');
     expect(app.headers['content-security-policy']).toContain("script-src 'self'");
     expect(app.body.toString()).toContain('<div id="root">');
+  });
+});
+
+describe.runIf(hasBrowser && HOSTS.nginx)('the app served by nginx', () => {
+  let app: AppSession | undefined;
+  afterAll(() => app?.close());
+
+  it('starts and plays offline after one visit', { timeout: 120_000 }, async () => {
+    const nginx = hosts.find((h) => h.name === 'nginx')!;
+    app = await openApp('/', {
+      baseUrl: `http://127.0.0.1:${nginx.port}`,
+      serviceWorkers: 'allow',
+    });
+    const { page, context } = app;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    // every clip kept, as the local server's offline test expects
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            let clips = 0;
+            for (const n of await caches.keys())
+              for (const k of await (await caches.open(n)).keys())
+                if (new URL(k.url).pathname.endsWith('.mp3')) clips++;
+            return clips;
+          }),
+        { timeout: 60_000 },
+      )
+      .toBe(36);
+    await context.setOffline(true);
+    await page.reload();
+    await openPlayerFromSplash(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    const seek = page.getByRole('slider', { name: 'Seek' });
+    await expect
+      .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 30_000 })
+      .toBeGreaterThan(300);
   });
 });
