@@ -235,6 +235,8 @@ export const SoundButton = memo(function SoundButton({
           background: cssColour(schemeColour(theme.colourScheme, 8)),
           transformOrigin: 'left',
           transform: 'scaleX(0)',
+          // its own layer: moving it repaints nothing else
+          willChange: 'transform',
           visibility: playing ? 'visible' : 'hidden',
         }}
       />
