@@ -8,6 +8,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-owl',
+      'dist-owl-board',
+      'dist-bench-board',
       'node_modules',
       'public',
       'apps/*/public',
