@@ -121,6 +121,8 @@ export const SoundButton = memo(function SoundButton({
     }
     if (playedByPointer.current) {
       playedByPointer.current = false;
+      // some engines (WebKit) let audio start only in the click: the output resumes here
+      onUnlock();
       return;
     }
     onPlay(item);
