@@ -78,7 +78,9 @@ function BoardBody({ activity }: { readonly activity: SoundBoardActivity }) {
     const pick = pool[Math.floor(Math.random() * pool.length)];
     if (pick) play(pick);
   };
-  const showHeadings = sections.length > 1;
+  // headings name the configured sections (and the favourites beside them), also when a filter
+  // leaves only one
+  const showHeadings = activity.sections.length > 1 || sections.length > 1;
   const hasMenu = activity.menu.length > 0;
   const styles = useMemo(() => boardStyles(theme, activity.columnCount), [theme, activity]);
 
