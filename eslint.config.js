@@ -5,15 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist',
-      'dist-owl',
-      'node_modules',
-      'public',
-      'apps/*/public',
-      'coverage',
-      'bench-results',
-    ],
+    ignores: ['dist', 'node_modules', 'public', 'apps/*/public', 'coverage', 'bench-results'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -533,8 +533,8 @@ async function timedTap(page, button) {
   return page.evaluate(() => window.__starts.at(-1) - window.__ups.at(-1));
 }
 
-async function boardFigures(browser, base, plan) {
-  const out = {};
+/** Fills `out` as it goes, so that a failure keeps the figures measured before it. */
+async function boardFigures(browser, base, plan, out) {
   const warm = async () => {
     const { context, page, cdp } = await phone(browser);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -545,6 +545,7 @@ async function boardFigures(browser, base, plan) {
       uploadThroughput: -1,
     });
     await context.addInitScript(BOARD_SCRIPT);
+    await cdp.send('Performance.enable');
     return { context, page, cdp };
   };
 
@@ -622,7 +623,6 @@ async function boardFigures(browser, base, plan) {
   await page.waitForTimeout(1500);
   out.heapGrowth = (await heap()) - heapBefore;
   await context.close();
-  return out;
 }
 
 async function main() {
@@ -691,9 +691,9 @@ async function main() {
       } catch (e) {
         console.error('player figures failed:', e.message);
       }
-    let board = {};
+    const board = {};
     try {
-      board = await boardFigures(browser, boardBase, boardPlan(BOARD_APP));
+      await boardFigures(browser, boardBase, boardPlan(BOARD_APP), board);
     } catch (e) {
       console.error('board figures failed:', e.message);
     }

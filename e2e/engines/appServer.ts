@@ -54,6 +54,14 @@ const BOARD_PROBE = `(() => {
   seen.sources = [];
   seen.shares = [];
   seen.canShare = [];
+  seen.contexts = [];
+  const Native = window.AudioContext;
+  window.AudioContext = class extends Native {
+    constructor(options) {
+      super(options);
+      seen.contexts.push(this);
+    }
+  };
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {
     const rec = { ended: false };

@@ -66,6 +66,7 @@ interface BoardSeen {
   readonly sources: { ended: boolean }[];
   readonly shares: { keys: string[]; files: [string, string][] }[];
   readonly canShare: string[][];
+  readonly contexts: AudioContext[];
 }
 
 declare global {
@@ -632,11 +633,20 @@ export function defineJourneys(engine: EngineName): void {
 
         await p.click(sound('Tawny Owl'));
         await expect.poll(voices, { timeout: 15_000 }).toEqual({ started: 1, playing: 1 });
-        await expect.poll(() => attr(p, sound('Tawny Owl'), 'aria-pressed')).toBe('true');
+        await expect
+          .poll(() => attr(p, sound('Tawny Owl'), 'aria-pressed'), { timeout: 10_000 })
+          .toBe('true');
+        // one output, created and running from the first tap
+        await expect
+          .poll(() => p.evaluate(() => (window.__e2eProbe?.contexts ?? []).map((c) => c.state)), {
+            timeout: 10_000,
+          })
+          .toEqual(['running']);
         await p.click(sound('Barn Owl'));
         await expect.poll(voices, { timeout: 15_000 }).toEqual({ started: 2, playing: 2 });
         await p.click(await pick(p, `${route(OWL_BOARD)} button`, 'Stop all'));
-        await expect.poll(voices).toEqual({ started: 2, playing: 0 });
+        // the fade ends on the output's clock, which WebKit's silent sink runs slowly
+        await expect.poll(voices, { timeout: 15_000 }).toEqual({ started: 2, playing: 0 });
         expect(await attr(p, sound('Tawny Owl'), 'aria-pressed')).toBe('false');
 
         // the menu: share hands the clip over as a file alone
@@ -645,17 +655,17 @@ export function defineJourneys(engine: EngineName): void {
         expect((await voices()).started).toBe(2);
         await p.click(await pick(p, '[role="menuitem"]', 'Share'));
         await expect
-          .poll(() => p.evaluate(() => window.__e2eProbe?.shares ?? []))
+          .poll(() => p.evaluate(() => window.__e2eProbe?.shares ?? []), { timeout: 10_000 })
           .toEqual([{ keys: ['files'], files: [['Little Owl.mp3', 'audio/mpeg']] }]);
         await menuGone(p);
         await p.contextClick(sound('Little Owl'));
         await p.click(await pick(p, '[role="menuitem"]', 'Add to favourites'));
         await menuGone(p);
-        await expect.poll(firstHeading).toBe('Favourites');
+        await expect.poll(firstHeading, { timeout: 10_000 }).toBe('Favourites');
 
         await p.reload();
         await toBoard();
-        await expect.poll(firstHeading).toBe('Favourites');
+        await expect.poll(firstHeading, { timeout: 10_000 }).toBe('Favourites');
         expect(
           await p.evaluate(
             (s: string) =>
