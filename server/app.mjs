@@ -12,8 +12,9 @@ import {
   FILE_PATH,
   FIXED_HEADERS,
   NOT_FOUND,
-  PAGE_PATH,
+  POLICY,
   policiesOf,
+  policyNameOf,
 } from './hostRules.mjs';
 import { pageCspOf } from './csp.mjs';
 import { safeText } from './logging.mjs';
@@ -51,16 +52,18 @@ function isRaw(route) {
  */
 export function createApp({ root, routes = [], headers: extra = {}, log, logger }) {
   const rootDir = path.resolve(root);
-  const policies = policiesOf(rootDir);
-  const security = {
-    'content-security-policy': policies.app,
-    ...FIXED_HEADERS,
-    ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v])),
+  const given = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v]));
+  const built = policiesOf(rootDir);
+  const appPolicy = given['content-security-policy'] ?? built.app;
+  const policies = {
+    app: appPolicy,
+    page: given['content-security-policy'] ? pageCspOf(appPolicy) : built.page,
   };
-  const pagePolicy =
-    'content-security-policy' in extra
-      ? pageCspOf(security['content-security-policy'])
-      : policies.page;
+  const security = {
+    ...FIXED_HEADERS,
+    ...given,
+    'content-security-policy': policies[POLICY.errors],
+  };
   /** The file's path from the root, as the host tables name it ("/_app/x.js"). */
   const urlPath = (file) =>
     '/' +
@@ -182,7 +185,7 @@ export function createApp({ root, routes = [], headers: extra = {}, log, logger 
       const at = urlPath(file);
       reply.header('cache-control', cacheControlOf(at));
       // The web view's pages run no script of theirs, whatever the frame allows.
-      if (PAGE_PATH.test(at)) reply.header('content-security-policy', pagePolicy);
+      reply.header('content-security-policy', policies[policyNameOf(at)]);
     },
   });
   /** Sends a file of the root; a stale compressed copy is passed over for the file itself. */

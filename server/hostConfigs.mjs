@@ -11,12 +11,12 @@ import {
   MEDIA_TYPES,
   NOT_FOUND,
   PAGE_FOLDERS,
+  POLICY,
   policiesOf,
 } from './hostRules.mjs';
 
 const alt = (list) => `(?:${list.join('|')})`;
 const ASSETS_RE = `^/${alt(ASSET_FOLDERS)}(?:/|$)`;
-const PAGES_RE = `^/${alt(PAGE_FOLDERS)}/.*\\.html?$`;
 const IMMUTABLE_RE = `^/${IMMUTABLE_FOLDER}/`;
 const FILE_RE = '/[^/]+\\.[^/]*$';
 const HIDDEN_RE = HIDDEN.source;
@@ -34,20 +34,30 @@ const head = (what, app, comment) =>
     `${comment} routes and headers as the project's own server (npm start). Do not edit; build again.`,
   ].join('\n');
 
+/** A rule's pattern in the regular-expression syntax nginx and Caddy share (PCRE and RE2). */
+const pattern = (re) => ({
+  source: re.source.replace(/\\\//g, '/'),
+  caseless: re.flags.includes('i'),
+});
+
 /**
- * The nginx server block. `root` is where the build's files are put, `listen` what nginx listens
- * on. Needs nginx's gzip_static and the brotli_static module (Debian:
+ * The nginx configuration: two maps (the policy and the cache rule of each path, from the table)
+ * and a server block. `root` is where the build's files are put, `listen` what nginx listens on.
+ * Needs nginx's gzip_static and the brotli_static module (Debian:
  * libnginx-mod-http-brotli-static); without the latter, drop its line and the gzip copies serve.
  */
 export function nginxConfig({ app, policies, root, listen = '80' }) {
-  const headers = (policy, cache) =>
-    [
-      `add_header Content-Security-Policy ${q(policy)} always;`,
-      ...Object.entries(FIXED_HEADERS).map(([k, v]) => `add_header ${k} ${q(v)} always;`),
-      ...(cache ? [`add_header Cache-Control ${q(cache)};`] : []),
-    ]
-      .map((l) => '    ' + l)
-      .join('\n');
+  const id = app.folder.replace(/[^A-Za-z0-9]/g, '_');
+  const fixed = Object.entries(FIXED_HEADERS)
+    .map(([k, v]) => `    add_header ${k} ${q(v)} always;`)
+    .join('\n');
+  const policyMap = [
+    `  default ${q(policies[POLICY.otherwise])};`,
+    ...POLICY.rules.map((r) => {
+      const { source, caseless } = pattern(r.path);
+      return `  ${caseless ? '~*' : '~'}${source} ${q(policies[r.policy])};`;
+    }),
+  ].join('\n');
   // by extension; nginx's charset adds "; charset=utf-8" to the text types
   const charset = Object.values(MEDIA_TYPES)
     .filter((t) => t.endsWith('; charset=utf-8'))
@@ -58,8 +68,15 @@ export function nginxConfig({ app, policies, root, listen = '80' }) {
     byType.set(bare, [...(byType.get(bare) ?? []), ext]);
   }
   const types = [...byType].map(([t, exts]) => `    ${t} ${exts.join(' ')};`).join('\n');
-  return `${head('nginx server block', app, '#')}
+  return `${head('nginx configuration', app, '#')}
 # Put it in nginx's http block, with the build's files (dist/${app.folder}/) at ${root}.
+map $uri $${id}_policy {
+${policyMap}
+}
+map $uri $${id}_cache {
+  default ${q(CACHE.revalidate)};
+  ~${IMMUTABLE_RE} ${q(CACHE.immutable)};
+}
 server {
   listen ${listen};
   root ${root};
@@ -74,40 +91,32 @@ ${types}
   brotli_static on;
   gzip_static on;
   gzip_vary on;
+  add_header Content-Security-Policy $${id}_policy always;
+${fixed.replace(/^ {2}/gm, '')}
+  add_header Cache-Control $${id}_cache;
   error_page 404 @notfound;
 
   location @notfound {
     # the type of the text below, not of the file asked for
     types {}
     default_type ${q(NOT_FOUND.type.split(';')[0])};
-${headers(policies.app)}
+    add_header Content-Security-Policy ${q(policies[POLICY.errors])} always;
+${fixed}
     return 404 ${q(NOT_FOUND.body)};
   }
   # source maps and dot files stay off the web
   location ~ ${HIDDEN_RE} {
     return 404;
   }
-  # the web view's pages run no script of theirs
-  location ~* ${PAGES_RE} {
-${headers(policies.page, CACHE.revalidate)}
-    try_files $uri =404;
-  }
-  location ~ ${IMMUTABLE_RE} {
-${headers(policies.app, CACHE.immutable)}
-    try_files $uri =404;
-  }
   # asset folders and paths that name a file: a 404 when missing, never the app page
   location ~ ${ASSETS_RE} {
-${headers(policies.app, CACHE.revalidate)}
     try_files $uri =404;
   }
   location ~ ${FILE_RE} {
-${headers(policies.app, CACHE.revalidate)}
     try_files $uri =404;
   }
   # every other path is a route of the app: its page
   location / {
-${headers(policies.app, CACHE.revalidate)}
     try_files $uri /index.html;
   }
 }
@@ -122,18 +131,46 @@ export function caddyConfig({ app, policies, root, address = ':80' }) {
         `\t@type_${ext} path *.${ext}\n\theader @type_${ext} Content-Type ${q(type)}`,
     )
     .join('\n');
+  const re = (r) => {
+    const { source, caseless } = pattern(r);
+    return (caseless ? '(?i)' : '') + source;
+  };
+  // the first rule that matches wins: each matcher leaves out the rules before it
+  const policyRules = [
+    ...POLICY.rules.map((r, i) => ({
+      name: `policy_${i}`,
+      lines: [
+        `path_regexp ${re(r.path)}`,
+        ...POLICY.rules.slice(0, i).map((o) => `not path_regexp ${re(o.path)}`),
+      ],
+      policy: r.policy,
+    })),
+    {
+      name: 'policy_other',
+      lines: POLICY.rules.map((o) => `not path_regexp ${re(o.path)}`),
+      policy: POLICY.otherwise,
+    },
+  ]
+    .map(({ name, lines, policy }) =>
+      [
+        lines.length === 0
+          ? `\t@${name} path *`
+          : `\t@${name} {\n${lines.map((l) => `\t\t${l}`).join('\n')}\n\t}`,
+        `\theader @${name} Content-Security-Policy ${q(policies[policy])}`,
+      ].join('\n'),
+    )
+    .join('\n');
+  const fixed = (indent) =>
+    Object.entries(FIXED_HEADERS)
+      .map(([k, v]) => `${indent}${k} ${q(v)}`)
+      .join('\n');
   return `${head('Caddyfile', app, '#')}
 # The build's files (dist/${app.folder}/) at ${root}.
 ${address} {
 \troot * ${root}
-\t@page path_regexp ${PAGES_RE}
-\t@app not path_regexp ${PAGES_RE}
-\theader @app Content-Security-Policy ${q(policies.app)}
-\theader @page Content-Security-Policy ${q(policies.page)}
+${policyRules}
 \theader {
-${Object.entries(FIXED_HEADERS)
-  .map(([k, v]) => `\t\t${k} ${q(v)}`)
-  .join('\n')}
+${fixed('\t\t')}
 \t\t-Server
 \t}
 \t@immutable path_regexp ${IMMUTABLE_RE}
@@ -155,9 +192,8 @@ ${types}
 \t}
 \thandle_errors {
 \t\theader {
-${Object.entries(FIXED_HEADERS)
-  .map(([k, v]) => `\t\t\t${k} ${q(v)}`)
-  .join('\n')}
+\t\t\tContent-Security-Policy ${q(policies[POLICY.errors])}
+${fixed('\t\t\t')}
 \t\t\t-Cache-Control
 \t\t}
 \t\theader Content-Type ${q(NOT_FOUND.type)}

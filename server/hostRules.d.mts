@@ -12,5 +12,11 @@ export const MEDIA_TYPES: Readonly<Record<string, string>>;
 export const ASSET_PATH: RegExp;
 export const PAGE_PATH: RegExp;
 export const FILE_PATH: RegExp;
+export const POLICY: {
+  readonly rules: readonly { readonly path: RegExp; readonly policy: 'app' | 'page' }[];
+  readonly otherwise: 'app' | 'page';
+  readonly errors: 'app' | 'page';
+};
+export function policyNameOf(pathname: string): 'app' | 'page';
 export function cacheControlOf(pathname: string): string;
 export function policiesOf(root: string): { app: string; page: string };

@@ -75,6 +75,22 @@ export const PAGE_PATH = new RegExp(`^/${folders(PAGE_FOLDERS)}/.*\\.html?$`, 'i
 /** A path that names a file by its extension: a 404 when missing, never the app page. */
 export const FILE_PATH = /\/[^/]+\.[^/]*$/;
 
+/**
+ * Which content policy an answer carries: the first rule whose pattern matches the served file's
+ * path from the root, else `otherwise`; a 404 carries `errors`. "app" is the app's policy, "page"
+ * the stricter one of the web view's pages.
+ */
+export const POLICY = {
+  rules: [{ path: PAGE_PATH, policy: 'page' }],
+  otherwise: 'app',
+  errors: 'app',
+};
+
+/** The name of the policy ("app" or "page") of the file at `pathname`. */
+export function policyNameOf(pathname) {
+  return POLICY.rules.find((r) => r.path.test(pathname))?.policy ?? POLICY.otherwise;
+}
+
 /** The Cache-Control of a file by its path from the root ("/_app/x.js"). */
 export function cacheControlOf(pathname) {
   return pathname.startsWith(`/${IMMUTABLE_FOLDER}/`) ? CACHE.immutable : CACHE.revalidate;
