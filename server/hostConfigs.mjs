@@ -28,9 +28,16 @@ const q = (s) => {
   return `"${s}"`;
 };
 
+// The app's name is the publisher's text: on one comment line, it can add no directive.
+const oneLine = (s) =>
+  [...s]
+    .map((c) => (/[\p{Cc}\u2028\u2029]/u.test(c) ? ' ' : c))
+    .join('')
+    .replace(/ {2,}/g, ' ');
+
 const head = (what, app, comment) =>
   [
-    `${comment} ${what} for ${app.name}, written by the build from server/hostRules.mjs: the same`,
+    `${comment} ${what} for ${oneLine(app.name)}, written by the build from server/hostRules.mjs: the same`,
     `${comment} routes and headers as the project's own server (npm start). Do not edit; build again.`,
   ].join('\n');
 
