@@ -225,7 +225,47 @@ const CASES: readonly Case[] = [
   {
     name: 'a wrong type deep in the record',
     edit: (d) => (d.activities[3].tiles[1].margin.top = '5'),
-    problems: [['activities[3].tiles[1].margin.top', /^expected a number, found "5"$/]],
+    problems: [
+      [
+        'activities[3].tiles[1].margin.top',
+        /^expected a number, found "5"$/,
+        undefined,
+        /^write a number here$/,
+      ],
+    ],
+  },
+  {
+    name: 'a missing field',
+    edit: (d) => delete d.activities[1].htmlPath,
+    problems: [
+      [
+        'activities[1].htmlPath',
+        /^expected a text, found nothing$/,
+        undefined,
+        /^add the field \(docs\/app-json\.md says what it takes\)$/,
+      ],
+    ],
+  },
+  {
+    name: 'an activity id of another form',
+    edit: (d) => (d.activities[0].id = 'player_1'),
+    // and everything that named it by its id
+    problems: [
+      [
+        'activities[0].id',
+        /^expected an id: kind, "_", ten digits, /,
+        undefined,
+        /^npm run new-app writes ids of this form/,
+      ],
+      ['activities[0].tiles[0].targetRoute', /^expected the route of an activity/],
+      ['activities[3].items[0].route', /^expected the route of an activity/],
+      ['drawer.entries[2].route', /^expected the route of an activity/],
+      [
+        'line 241',
+        /^expected brellixv3:\/\/audioplayer_\S+ to name an activity id/,
+        /index\.html$/,
+      ],
+    ],
   },
   {
     name: 'a dashboard item naming a tile its owner does not have',

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { z } from 'zod';
 import { AppDocumentSchema, AssetPathSchema, RootPathSchema } from '../../src/config/schema.ts';
 import type { AppDocument } from '../../src/config/types.ts';
+import { FONT_CATALOGUE } from '../../src/theme/fonts.ts';
 import { BUILDER_MATERIAL_GLYPHS } from '../../src/theme/materialGlyphs.ts';
 import { readClip } from './clips.ts';
 import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
@@ -120,6 +121,31 @@ function issueMessage(iss: z.core.$ZodIssue, raw: unknown): string {
   }
 }
 
+/** What to do about a fault of shape; docs/app-json.md says what each field takes. */
+function shapeFix(iss: z.core.$ZodIssue, raw: unknown): string | undefined {
+  const last = iss.path.at(-1);
+  switch (iss.code) {
+    case 'invalid_type':
+      return valueAt(raw, iss.path) === undefined
+        ? `add the field (docs/app-json.md says what it takes)`
+        : `write ${TYPE_WORDS[iss.expected] ?? iss.expected} here`;
+    case 'invalid_value':
+      if (iss.message.startsWith('No font family'))
+        return `use one of ${[...FONT_CATALOGUE.keys()].map((f) => JSON.stringify(f)).join(', ')}`;
+      return 'write one of those';
+    case 'invalid_union':
+      return 'write one of those';
+    case 'too_small':
+    case 'too_big':
+      return 'change it to fit';
+    case 'invalid_format':
+      if (last === 'id') return 'npm run new-app writes ids of this form; keep every id unique';
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
 function shapeProblems(file: string, raw: unknown, error: z.ZodError): Problem[] {
   const out: Problem[] = [];
   for (const iss of error.issues) {
@@ -133,7 +159,13 @@ function shapeProblems(file: string, raw: unknown, error: z.ZodError): Problem[]
         });
       continue;
     }
-    out.push({ file, path: formatPath(iss.path), message: issueMessage(iss, raw) });
+    const fix = shapeFix(iss, raw);
+    out.push({
+      file,
+      path: formatPath(iss.path),
+      message: issueMessage(iss, raw),
+      ...(fix ? { fix } : {}),
+    });
   }
   return out;
 }
