@@ -1,9 +1,11 @@
+import path from 'node:path';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildCsp, connectOrigins } from './server/csp.mjs';
+import { writeHostConfigs } from './server/hostConfigs.mjs';
 import { precompressPlugin } from './server/precompress.mjs';
-import { appFolder, assetDir } from './tools/app/folder.mjs';
+import { appFolder, assetDir, outDir } from './tools/app/folder.mjs';
 import {
   appFolderPlugin,
   launchScreen,
@@ -67,6 +69,25 @@ const launchPictureCss =
     ? `background:${LAUNCH_BACKGROUND}`
     : `background:${LAUNCH_BACKGROUND} url("${splash}") center/cover no-repeat` +
       (splashVariants ? `;background-image:${imageSet(splash, (p) => p)}` : '');
+
+/** Last: the nginx, Caddy and static-host configurations of what was built, beside it. */
+function hostConfigsPlugin(): Plugin {
+  let out = '';
+  return {
+    name: 'avisonic-host-configs',
+    apply: 'build',
+    configResolved(config) {
+      out = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        writeHostConfigs(out, { name: app.appName, folder: path.basename(appDir) });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   publicDir: assetDir(appDir),
@@ -161,12 +182,16 @@ export default defineConfig({
       },
     }),
     precompressPlugin(),
+    hostConfigsPlugin(),
   ],
   // rxjs's ES2015 build: real classes, no helper library, smaller than its default ES5 one
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   optimizeDeps: { include: ['music-metadata'] },
   build: {
+    // each app its own output folder, so a build never replaces what another app's server serves
+    outDir: outDir(appDir),
+    emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
     assetsDir: '_app',

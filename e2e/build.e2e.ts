@@ -9,12 +9,12 @@ import { picturesToKeep, splitManifest, type ManifestEntry } from '../src/swPict
 import { picturesIn } from '../tools/pictureVariants.mjs';
 import { hasBrowser, openApp, type AppSession } from './browser';
 import type { AppDocument } from '../src/config/types';
-import { assetDir, DEFAULT_APP } from '../tools/app/folder.mjs';
+import { assetDir, DEFAULT_APP, outDir } from '../tools/app/folder.mjs';
 import { systemPictures } from '../tools/app/vitePlugin';
 
 const ASSETS = assetDir(DEFAULT_APP);
 
-const DIST = 'dist';
+const DIST = outDir();
 const read = (file: string) => readFileSync(path.join(DIST, file), 'utf8');
 
 interface ManifestChunk {

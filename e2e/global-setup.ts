@@ -1,20 +1,29 @@
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
+import { outDir } from '../tools/app/folder.mjs';
 import { findChromium } from './find-chromium';
+import { OWL_APP, OWL_BOARD_BUILD } from './owlBoard';
 
 let server: Server | undefined;
 
-/** Builds the app once, serves it on a free loopback port and shares the address with the tests. */
+/** Builds Avisonic HD once (into its own output folder), serves it on a free loopback port and shares the address with the tests. */
 export default async function setup(project: TestProject) {
   // Vitest sets NODE_ENV to "test", which would make this a development build: React's
   // development bundle and no service worker.
   if (!process.env.E2E_SKIP_BUILD)
     execSync('npx vite build', {
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: { ...process.env, APP: '', NODE_ENV: 'production' },
+    });
+  // Owl Night Calls, whose sound board the board tests, the engine journeys and its own tests open
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(`${OWL_BOARD_BUILD}/index.html`))
+    execSync('npx vite build --logLevel warn', {
+      stdio: 'inherit',
+      env: { ...process.env, APP: OWL_APP, NODE_ENV: 'production' },
     });
   const chromium = findChromium();
   if (!chromium && process.env.CI)
@@ -33,7 +42,7 @@ export default async function setup(project: TestProject) {
   };
   const srv = await listen(
     createApp({
-      root: 'dist',
+      root: outDir(),
       routes: [...reporting.routes, received],
       log: (l: string) => requests.push(l),
     }),

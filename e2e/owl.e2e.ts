@@ -2,7 +2,6 @@
 // server: the drawer, tabs, overflow menu, configured search action, a page without banners, the
 // light scheme, and its bundled clips and HLS and DASH streams, with the browser's own autoplay
 // policy and real clicks.
-import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,10 +17,12 @@ import {
 } from '../apps/owl-night-calls/ids';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
+import { outDir, serviceEnv } from '../tools/app/folder.mjs';
 import { dismissAd, hasBrowser, openApp, type AppSession, recordPlayback } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = 'dist-owl';
+const APP = path.join(root, 'apps', 'owl-night-calls');
+const OUT = outDir(APP);
 const SPLASH = `/${SPLASH_ID}`;
 const MAIN = `/${MAIN_DASHBOARD_ID}`;
 const PLAYER = `/${AUDIO_PLAYER_ID}`;
@@ -32,27 +33,15 @@ let baseUrl = '';
 
 beforeAll(() => {
   if (!hasBrowser) return;
-  // Vitest's NODE_ENV of "test" would make a development build.
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      OUT,
-      '--logLevel',
-      'warn',
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, APP: 'apps/owl-night-calls', NODE_ENV: 'production' },
-    },
-  );
+  // built by the global setup into its own folder
   // the app pings the reporting server on its own origin, as in the other browser tests
-  const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
+  const reporting = createReportingRoutes({
+    env: serviceEnv(APP),
+    settingsFile: null,
+    log: () => {},
+  });
   const handler = createApp({
-    root: path.join(root, OUT),
+    root: OUT,
     routes: reporting.routes,
     log: () => {},
   });
@@ -235,7 +224,13 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     expect(await app.page.getByRole('tab').count()).toBe(0);
     const main = await openMain(app);
     const tabs = main.getByRole('tablist');
-    expect(await labels(tabs.getByRole('tab'))).toEqual(['Home', 'Calls', 'Guide', 'About']);
+    expect(await labels(tabs.getByRole('tab'))).toEqual([
+      'Home',
+      'Calls',
+      'Sound board',
+      'Guide',
+      'About',
+    ]);
     expect(await tabs.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Home');
     await tabs.getByRole('tab', { name: 'Calls' }).click();
     const calls = await onTop(app, PLAYER);

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFirstPicture } from '../src/platform/tagReaderParse';
-import { assetDir, DEFAULT_APP } from '../tools/app/folder.mjs';
+import { assetDir, DEFAULT_APP, outDir } from '../tools/app/folder.mjs';
 import { hasBrowser, openApp, type AppSession } from './browser';
 
 const CLIP = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635337807765.mp3';
@@ -10,7 +10,9 @@ const HOSTILE = 300;
 
 /** The tag worker as the build emitted it (the app starts it from this same file). */
 function builtWorkerPath(): string {
-  const name = readdirSync('dist/_app').find((f) => /^tag-worker-[\w-]+\.js$/.test(f));
+  const name = readdirSync(path.join(outDir(), '_app')).find((f) =>
+    /^tag-worker-[\w-]+\.js$/.test(f),
+  );
   if (!name) throw new Error('the build has no tag worker');
   return `/_app/${name}`;
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createApp, listen } from '../server/app.mjs';
+import { outDir } from '../tools/app/folder.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
 import { hasBrowser, openPlayerFromSplash, recordPlayback } from './browser';
 
@@ -21,7 +22,7 @@ const NEXT_MARK = '<meta name="avisonic-build" content="next">';
  */
 function makeNextBuild(gone?: RegExp): string {
   const dir = mkdtempSync(join(tmpdir(), 'avisonic-next-'));
-  cpSync('dist', dir, { recursive: true });
+  cpSync(outDir(), dir, { recursive: true });
   let left = 0;
   for (const f of gone ? readdirSync(join(dir, '_app')) : []) {
     if (gone!.test(f)) rmSync(join(dir, '_app', f));
@@ -51,7 +52,7 @@ function makeNextBuild(gone?: RegExp): string {
 /** One origin that serves the current build, then the next one from `release()` on. */
 async function serveReleases(next: string) {
   const routes = createReportingRoutes({ settingsFile: null }).routes;
-  const builds = [createApp({ root: 'dist', routes }), createApp({ root: next, routes })];
+  const builds = [createApp({ root: outDir(), routes }), createApp({ root: next, routes })];
   let live = builds[0]!;
   const server: Server = await listen(
     (req: IncomingMessage, res: ServerResponse) => live(req, res),

@@ -5,14 +5,22 @@ import http from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
-import { cspOfBuild, pageCspOf } from './csp.mjs';
+import {
+  APP_PAGE,
+  ASSET_PATH,
+  cacheControlOf,
+  COMPRESSIBLE,
+  FILE_PATH,
+  FIXED_HEADERS,
+  NOT_FOUND,
+  POLICY,
+  policiesOf,
+  policyNameOf,
+} from './hostRules.mjs';
+import { pageCspOf } from './csp.mjs';
 import { safeText } from './logging.mjs';
 import { createMemoryFiles } from './memoryFiles.mjs';
-import { COMPRESSIBLE } from './precompress.mjs';
 
-/** Folders whose paths name files: a missing one is a 404, never the app page. */
-const ASSET_FOLDERS = /^\/(?:_app|assets|downloaded_assets|icons|packages)(?:\/|$)/;
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Longer than any address the app uses, short enough to keep a request line's log bounded.
 const MAX_URL = 8192;
 const MAX_DRAIN = 16 * 1024 * 1024;
@@ -63,26 +71,33 @@ export function createApp({
 }) {
   const rootDir = path.resolve(root);
   const given = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v]));
-  const appPolicy = given['content-security-policy'] ?? cspOfBuild(rootDir);
-  // Only the app's own files run script: every other answer (pages, pictures, any file of the
-  // asset folders, errors) gets the strict policy, whatever the web view's frame is led to.
+  const built = policiesOf(rootDir);
+  const appPolicy = given['content-security-policy'] ?? built.app;
+  const policies = {
+    app: appPolicy,
+    page: given['content-security-policy'] ? pageCspOf(appPolicy) : built.page,
+  };
   const security = {
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'strict-origin-when-cross-origin',
+    ...FIXED_HEADERS,
     ...given,
-    'content-security-policy': pageCspOf(appPolicy),
+    'content-security-policy': policies[POLICY.errors],
   };
-  const isAppFile = (file) => {
-    const rel = path.relative(rootDir, file).replace(/\.(?:br|gz)$/, '');
-    return rel === 'index.html' || rel === 'sw.js' || rel.startsWith('_app' + path.sep);
-  };
+  /** The file's path from the root, as the host tables name it ("/_app/x.js"). */
+  const urlPath = (file) =>
+    '/' +
+    path
+      .relative(rootDir, file)
+      .split(path.sep)
+      .join('/')
+      .replace(/\.(?:br|gz)$/, '');
   /** What a file of the root is sent with besides `security`: its cache rule and its policy. */
-  const fileHeaders = (file) => ({
-    'cache-control': file.startsWith(path.join(rootDir, '_app') + path.sep)
-      ? IMMUTABLE
-      : 'no-cache',
-    ...(isAppFile(file) ? { 'content-security-policy': appPolicy } : {}),
-  });
+  const fileHeaders = (file) => {
+    const at = urlPath(file);
+    return {
+      'cache-control': cacheControlOf(at),
+      'content-security-policy': policies[policyNameOf(at)],
+    };
+  };
   const logLine = (method, url, status) => log(`${method} ${safeText(url, 512)} -> ${status}`);
   // The memory copies are made by asking the server; those requests are not logged.
   const FILL = 'x-avisonic-fill';
@@ -251,10 +266,10 @@ export function createApp({
       return reply.code(405).header('allow', 'GET, HEAD').send();
     }
     const pathname = request.url.split('?')[0];
-    if (path.posix.extname(pathname) !== '' || ASSET_FOLDERS.test(pathname)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (FILE_PATH.test(pathname) || ASSET_PATH.test(pathname)) {
+      return reply.code(404).type(NOT_FOUND.type).send(NOT_FOUND.body);
     }
-    return sendFile(request, reply, '/index.html');
+    return sendFile(request, reply, APP_PAGE);
   });
 
   // No tunnels here; Node would drop the connection without a word.

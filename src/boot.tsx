@@ -10,7 +10,7 @@ import { nothingToLose, reloadAfterCodeFailure } from './app/codeReload';
 import { loadLaterCode, whenSettled } from './app/laterCode';
 import { startApp } from './app/startup';
 import { handlerHolder } from './audio/HandlerHolder';
-import { buildRouteTable, settings } from './config';
+import { buildProjectConfig, buildRouteTable, settings } from './config';
 import { Analytics, BannerRegistry, MonetisationLaunch } from './monetisation';
 import { TestAdNetwork } from './platform/adNetwork';
 import { webAnalyticsClient } from './platform/analytics';
@@ -18,10 +18,14 @@ import { webCryptoSigner } from './platform/crypto';
 import { webDevice } from './platform/device';
 import { fetchHttpClientFactory } from './platform/http';
 import { WebPreferences } from './platform/preferences';
+import { ConsoleCrashReporter } from './platform/crashReporter';
 import { SentryCrashReporter } from './platform/sentry';
 import { registerIconFonts } from './theme/fontFaces';
 
-const crashReporter = new SentryCrashReporter();
+// An app that turns analytics off sends no crash reports either: the service is never loaded.
+const crashReporter = buildProjectConfig().crashReporting.enabled
+  ? new SentryCrashReporter()
+  : new ConsoleCrashReporter();
 const coordinator = new NavigationCoordinator();
 const registry = new ActivePlayerRegistry();
 const analytics = new Analytics(webAnalyticsClient, 'web');

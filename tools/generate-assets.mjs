@@ -139,7 +139,15 @@ function streams(app) {
   for (const [rel, n] of written) console.log(`${`streams/${rel}`.padEnd(80)} ${kb(n)}`);
 }
 
-const { name, steps } = selectApp(process.argv.slice(2), process.env, Object.keys(APPS));
+let selected;
+try {
+  selected = selectApp(process.argv.slice(2), process.env, Object.keys(APPS));
+} catch (err) {
+  // a publisher's mistake, not the generator's: one line, no stack
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(1);
+}
+const { name, steps } = selected;
 const app = APPS[name];
 if (!steps.length || steps.includes('pictures')) pictures(app);
 if (!steps.length || steps.includes('clips')) await clips(app);

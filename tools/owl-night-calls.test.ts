@@ -11,6 +11,7 @@ import { pictureSize, readClip as readClipFile } from './assetChecks';
 import { readTracks } from './lib/clips.mjs';
 import {
   AUDIO_PLAYER_ID,
+  BOARD_ID,
   CUSTOM_PAGE_ID,
   DASH_TRACK_TITLE,
   HLS_TRACK_TITLE,
@@ -45,6 +46,7 @@ describe('Owl Night Calls app document', () => {
       ['customPage', CUSTOM_PAGE_ID],
       ['dashboard', SPLASH_ID],
       ['dashboard', MAIN_DASHBOARD_ID],
+      ['soundBoard', BOARD_ID],
       ['about', 'about'],
     ]);
     expect(doc.startRoute).toBe(`/${SPLASH_ID}`);

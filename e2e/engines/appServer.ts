@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createApp, listen } from '../../server/app.mjs';
 import { buildCsp } from '../../server/csp.mjs';
 import { createReportingRoutes, type ReceivedRequest } from '../../server/reporting.mjs';
+import { DEFAULT_APP, outDir, serviceEnv } from '../../tools/app/folder.mjs';
 
 // Loaded before the app's own scripts: keeps every uncaught error, console error, failed load and
 // CSP violation of the page where the journeys can read them, on every engine alike.
@@ -44,8 +45,48 @@ const PROBE = `(() => {
 })();
 `;
 
+/**
+ * Run after the probe in the board's page: records every buffer source started, and stands in
+ * for the share sheet (no engine here has one), recording what it is given.
+ */
+const BOARD_PROBE = `(() => {
+  const seen = window.__e2eProbe;
+  seen.sources = [];
+  seen.shares = [];
+  seen.canShare = [];
+  seen.contexts = [];
+  const Native = window.AudioContext;
+  window.AudioContext = class extends Native {
+    constructor(options) {
+      super(options);
+      seen.contexts.push(this);
+    }
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const rec = { ended: false };
+    seen.sources.push(rec);
+    this.addEventListener('ended', () => (rec.ended = true));
+    return start.apply(this, args);
+  };
+  Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => {
+    seen.shares.push({ keys: Object.keys(data).sort(), files: (data.files || []).map((f) => [f.name, f.type]) });
+  } });
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data) => {
+    seen.canShare.push(Object.keys(data).sort());
+    return true;
+  } });
+})();
+`;
+
 /** How to serve the build beyond the defaults. */
 export interface AppServerOptions {
+  /** The build to serve. */
+  readonly dist?: string;
+  /** Adds the board probe after the probe (for the board's app). */
+  readonly withBoardProbe?: boolean;
+  /** The app folder, whose keys the reporting stand-in checks. */
+  readonly app?: string;
   /** Changes the copy of the build before it is served (adds test pages, say). */
   readonly prepare?: (root: string) => void;
   /** Sends no Content-Security-Policy header, as a plain static host does. */
@@ -77,20 +118,24 @@ function withoutPolicyHeaders(handler: Handler): Handler {
   return Object.assign(bare, { app: handler.app, ready: handler.ready, attach: handler.attach });
 }
 
-/** The built app on a free loopback port, its page carrying the probe. */
+/**
+ * A built app on a free loopback port, its page carrying the probe (and for the board's app
+ * the board probe after it).
+ */
 export async function startAppServer(
   options: AppServerOptions = {},
 ): Promise<{ url: string; received(): readonly ReceivedRequest[]; close(): Promise<void> }> {
+  const { dist = outDir(), withBoardProbe = false, app = DEFAULT_APP } = options;
   // A copy of the build whose page loads the probe first: the server answers every address that
   // names a file, the page included, from its root.
   const root = mkdtempSync(path.join(tmpdir(), 'engines-app-'));
-  cpSync('dist', root, { recursive: true });
+  cpSync(dist, root, { recursive: true });
   options.prepare?.(root);
   for (const copy of ['index.html.br', 'index.html.gz'])
     rmSync(path.join(root, copy), { force: true });
   writeFileSync(
     path.join(root, 'index.html'),
-    readFileSync('dist/index.html', 'utf8').replace(
+    readFileSync(path.join(dist, 'index.html'), 'utf8').replace(
       '<head>',
       '<head><script src="/__e2e/probe.js"></script>',
     ),
@@ -102,10 +147,14 @@ export async function startAppServer(
       'Cache-Control': 'no-store',
       'Content-Type': 'text/javascript; charset=utf-8',
     });
-    res.end(PROBE);
+    res.end(withBoardProbe ? PROBE + BOARD_PROBE : PROBE);
     return true;
   };
-  const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
+  const reporting = createReportingRoutes({
+    env: serviceEnv(app),
+    settingsFile: null,
+    log: () => {},
+  });
   const handler = createApp({ root, routes: [...reporting.routes, probe] });
   const server = await listen(
     options.withoutPolicyHeaders ? withoutPolicyHeaders(handler) : handler,

@@ -12,6 +12,7 @@ export interface PageProps<A extends Activity = Activity> {
 const PlayerScreen = preloadable(() => import('../player/PlayerScreen'), ScreenUnavailable);
 const WebPage = preloadable(() => import('../content/webpage/WebPage'), ScreenUnavailable);
 const AboutPage = preloadable(() => import('../content/about/AboutPage'), ScreenUnavailable);
+const BoardScreen = preloadable(() => import('../board/BoardScreen'), ScreenUnavailable);
 
 // Only the dashboard is needed for the first screen; the rest load later or on demand.
 const builders: Record<ActivityKind, ComponentType<PageProps>> = {
@@ -20,6 +21,7 @@ const builders: Record<ActivityKind, ComponentType<PageProps>> = {
   audioPlayer: PlayerScreen,
   customPage: WebPage,
   about: AboutPage,
+  soundBoard: BoardScreen,
 };
 
 /** The page component of an activity kind. */

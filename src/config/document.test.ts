@@ -91,3 +91,38 @@ describe('the configuration built from a document', () => {
     expect(() => buildProjectConfig(doc)).toThrow("No font family by name 'Papyrus' was found.");
   });
 });
+
+describe('the ads and analytics switches', () => {
+  it('keep ads, analytics and crash reports on by default', () => {
+    const config = buildProjectConfig(copy());
+    expect(config.bannerHolders).not.toEqual([]);
+    expect(config.interstitialHolders).not.toEqual([]);
+    expect(config.activities.some((e) => e.activity.bannersEnabled)).toBe(true);
+    expect(config.analyticsKeyAndroid).not.toBe('');
+    expect(config.crashReporting.enabled).toBe(true);
+  });
+
+  it('"ads": false leaves no holder, banner slot or network on any activity', () => {
+    const doc = copy();
+    doc.ads = false;
+    const config = buildProjectConfig(doc);
+    expect(config.bannerHolders).toEqual([]);
+    expect(config.interstitialHolders).toEqual([]);
+    for (const { activity } of config.activities)
+      expect(activity).toMatchObject({
+        bannersEnabled: false,
+        bannerNetworks: [],
+        interstitialNetworks: [],
+      });
+    expect(config.analyticsKeyAndroid).not.toBe('');
+  });
+
+  it('"analytics": false leaves the analytics client without keys and crash reports off', () => {
+    const doc = copy();
+    doc.analytics = false;
+    const config = buildProjectConfig(doc);
+    expect([config.analyticsKeyAndroid, config.analyticsKeyIos]).toEqual(['', '']);
+    expect(config.crashReporting.enabled).toBe(false);
+    expect(config.bannerHolders).not.toEqual([]);
+  });
+});

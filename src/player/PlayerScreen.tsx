@@ -1,44 +1,24 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useApp } from '../app/context';
 import type { PageProps } from '../app/pageBuilders';
-import {
-  createPlayerController,
-  handlerHolder,
-  webAudioServices,
-  type PlayerControllerState,
-} from '../audio';
+import { createPlayerController, handlerHolder, type PlayerControllerState } from '../audio';
 import type { AudioPlayerActivity, TrackList } from '../config';
 import { PageFrame, useMessageBar } from '../content';
 import { useStore } from '../lib';
-import { FetchHttpClient } from '../platform/http';
-import { webPermissions } from '../platform/permissions';
-import { WebRingtoneChannel, webExternalStorage } from '../platform/ringtoneChannel';
 import { AnimationValue } from './animation';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScopeContext, usePlayer, type PlayerScope } from './PlayerScope';
-import { RingtoneSetter, type RingtoneKind } from './RingtoneSetter';
+import type { RingtoneKind } from './RingtoneSetter';
 import { setAsAction } from './SetAsAction';
+import { webRingtoneSetter } from './webRingtoneSetter';
+import { shareAction, type ShareHandlers } from './ShareAction';
+import { favouritesOf } from '../board/favourites';
+import { clipSharer } from '../board/sharing';
+import type { MessageBar } from '../content';
+import type { PlayerControls } from './PlayerScope';
 
 /** The track-list reveal and the play/pause icon each take this long for a full run. */
 const CONTROL_ANIMATION_MS = 200;
-
-let webSetter: RingtoneSetter | undefined;
-
-/** The ringtone setter over the web platform's services. */
-function webRingtoneSetter(): RingtoneSetter {
-  if (!webSetter) {
-    const { files, assets } = webAudioServices();
-    webSetter = new RingtoneSetter({
-      channel: new WebRingtoneChannel(files),
-      permissions: webPermissions,
-      files,
-      externalStorage: webExternalStorage,
-      assets,
-      http: new FetchHttpClient(),
-    });
-  }
-  return webSetter;
-}
 
 const trackListIds = new WeakMap<TrackList, number>();
 let nextTrackListId = 1;
@@ -70,6 +50,7 @@ function PlayerScreenFor({ activity }: { readonly activity: AudioPlayerActivity 
     playPauseIcon: new AnimationValue(CONTROL_ANIMATION_MS),
     holder: handlerHolder,
     ringtones: webRingtoneSetter(),
+    favourites: activity.favourites ? favouritesOf(config.packageName) : undefined,
   }));
   useEffect(
     () => () => {
@@ -119,7 +100,9 @@ export function PlayerFrame() {
   const frameActivity = useMemo(() => {
     if (tracksStatus !== 'tracksLoaded') return activity;
     const run = (kind: RingtoneKind) => void ringtones.run(kind, controller.state, bar);
-    return { ...activity, actions: [setAsAction(activity, run), ...activity.actions] };
+    const own = [setAsAction(activity, run)];
+    if (activity.share) own.push(shareAction(currentClipShare(controller, bar)));
+    return { ...activity, actions: [...own, ...activity.actions] };
   }, [tracksStatus, activity, ringtones, controller, bar]);
 
   return (
@@ -127,4 +110,27 @@ export function PlayerFrame() {
       <PlayerBody />
     </PageFrame>
   );
+}
+
+const ASSET = 'asset:///';
+
+/** Share of the clip at the playing index: a bundled clip as its file, a stream by its address. */
+function currentClipShare(controller: PlayerControls, bar: MessageBar): ShareHandlers {
+  const current = () => controller.state.tracks[controller.state.playingIndex];
+  const sharer = clipSharer();
+  return {
+    prepare: () => {
+      const t = current();
+      if (t?.id.startsWith(ASSET))
+        sharer.prepare(t.id.slice(ASSET.length), t.title).catch(() => {});
+    },
+    share: () => {
+      const t = current();
+      if (!t) return;
+      const said = t.id.startsWith(ASSET)
+        ? sharer.shareClip(t.id.slice(ASSET.length), t.title)
+        : sharer.shareAddress(new URL(t.id, location.href).href);
+      void said.then((text) => text !== undefined && bar.show(text));
+    },
+  };
 }

@@ -16,4 +16,6 @@ if (app.problems.length > 0) {
   console.error(module.formatProblems(app));
   process.exit(1);
 }
-console.log(`The app in ${path.relative(process.cwd(), dir) || '.'} is sound.`);
+console.log(
+  `The app in ${path.relative(process.cwd(), dir) || '.'} is sound${warnings ? ', but for the warnings above' : ''}.`,
+);

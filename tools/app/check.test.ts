@@ -4,6 +4,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -12,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkAppFolder, formatProblems } from './check';
+import { checkAppFolder, formatProblems, formatWarnings } from './check';
 import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -40,6 +41,20 @@ function wav(): Buffer {
   return Buffer.concat([h, data]);
 }
 
+const BOARD_ID = 'soundboard_1767100000_0123456789';
+
+/** Adds a board (activity 5) of one section with the sounds given to the document. */
+function addBoard(d: Doc, sounds: readonly Doc[]): void {
+  const base = { ...d.activities[0] };
+  for (const k of ['tiles', 'tracks', 'allowNotificationSound', 'allowAlarmSound']) delete base[k];
+  d.activities.push({
+    ...base,
+    kind: 'soundBoard',
+    id: BOARD_ID,
+    sections: [{ name: 'Calls', sounds }],
+  });
+}
+
 interface Case {
   readonly name: string;
   readonly edit?: (doc: Doc) => void;
@@ -47,8 +62,16 @@ interface Case {
   readonly assets?: (dir: string) => void;
   /** Raw text of app.json in place of the edited document. */
   readonly text?: string;
-  /** Every problem expected, in order: where, a pattern of the message, and the file (app.json). */
-  readonly problems: readonly (readonly [where: string, message: RegExp, file?: RegExp])[];
+  /**
+   * Every problem expected, in order: where, a pattern of the message, the file (app.json), and
+   * what the publisher is told to do.
+   */
+  readonly problems: readonly (readonly [
+    where: string,
+    message: RegExp,
+    file?: RegExp,
+    fix?: RegExp,
+  ])[];
 }
 
 const CASES: readonly Case[] = [
@@ -75,7 +98,14 @@ const CASES: readonly Case[] = [
   {
     name: 'a missing clip',
     edit: (d) => (d.activities[0].tracks[3].path = `${PLAYER_DIR}/gone.mp3`),
-    problems: [['activities[0].tracks[3].path', /^expected a file at \S*\/gone\.mp3, found none$/]],
+    problems: [
+      [
+        'activities[0].tracks[3].path',
+        /^expected a file at \S*\/gone\.mp3, found none$/,
+        undefined,
+        /^put the file there, or correct the path \(relative to \S*public\)$/,
+      ],
+    ],
   },
   {
     name: 'a clip that is not an MP3 (text)',
@@ -84,7 +114,9 @@ const CASES: readonly Case[] = [
     problems: [
       [
         'activities[0].tracks[0].path',
-        /^expected an MP3 clip at \S*notes\.mp3, found no MPEG audio/,
+        /^\S*notes\.mp3 is a text file under an \.mp3 name, not MP3$/,
+        undefined,
+        /^use an MP3 file$/,
       ],
     ],
   },
@@ -95,7 +127,9 @@ const CASES: readonly Case[] = [
     problems: [
       [
         'activities[0].tracks[1].path',
-        /^expected an MP3 clip at \S*wave\.mp3, found no MPEG audio/,
+        /^\S*wave\.mp3 is WAV audio under an \.mp3 name, not MP3$/,
+        undefined,
+        /^convert it: ffmpeg -i \S*wave\.mp3 -codec:a libmp3lame -qscale:a 2 \S*wave-converted\.mp3$/,
       ],
     ],
   },
@@ -124,6 +158,51 @@ const CASES: readonly Case[] = [
     ),
   },
   {
+    name: 'board sounds with a missing clip, a missing picture and a path outside the folder',
+    edit: (d) =>
+      addBoard(d, [
+        { path: `${PLAYER_DIR}/gone.mp3`, title: 'Gone' },
+        { path: `${PLAYER_DIR}/file_1635337807765.mp3`, image: `${PLAYER_DIR}/gone.png` },
+        { path: '../secrets.mp3' },
+      ]),
+    problems: [
+      ['activities[5].sections[0].sounds[2].path', /^expected a relative path inside the app/],
+      [
+        'activities[5].sections[0].sounds[0].path',
+        /^expected a file at \S*\/gone\.mp3, found none$/,
+      ],
+      [
+        'activities[5].sections[0].sounds[1].image',
+        /^expected a file at \S*\/gone\.png, found none$/,
+      ],
+    ],
+  },
+  {
+    name: 'a board sound that is not an MP3',
+    assets: (dir) => writeFileSync(path.join(dir, PLAYER_DIR, 'wave.mp3'), wav()),
+    edit: (d) => addBoard(d, [{ path: `${PLAYER_DIR}/wave.mp3` }]),
+    problems: [
+      [
+        'activities[5].sections[0].sounds[0].path',
+        /^\S*wave\.mp3 is WAV audio under an \.mp3 name, not MP3$/,
+      ],
+    ],
+  },
+  {
+    name: 'a board with an unknown overlap rule, no sections and an unknown menu entry',
+    edit: (d) => {
+      addBoard(d, []);
+      d.activities[5].sections = [];
+      d.activities[5].overlap = 'queue';
+      d.activities[5].menu = ['share', 'delete'];
+    },
+    problems: [
+      ['activities[5].sections', /^expected at least 1 items, found 0$/],
+      ['activities[5].overlap', /^expected "mix" or "restart" or "solo", found "queue"$/],
+      ['activities[5].menu[1]', /^expected "ringtone" or .* found "delete"$/],
+    ],
+  },
+  {
     name: 'a bad colour',
     edit: (d) => (d.theme.colourScheme.colours[4] = '0x161F1D'),
     problems: [
@@ -146,7 +225,47 @@ const CASES: readonly Case[] = [
   {
     name: 'a wrong type deep in the record',
     edit: (d) => (d.activities[3].tiles[1].margin.top = '5'),
-    problems: [['activities[3].tiles[1].margin.top', /^expected a number, found "5"$/]],
+    problems: [
+      [
+        'activities[3].tiles[1].margin.top',
+        /^expected a number, found "5"$/,
+        undefined,
+        /^write a number here$/,
+      ],
+    ],
+  },
+  {
+    name: 'a missing field',
+    edit: (d) => delete d.activities[1].htmlPath,
+    problems: [
+      [
+        'activities[1].htmlPath',
+        /^expected a text, found nothing$/,
+        undefined,
+        /^add the field \(docs\/app-json\.md says what it takes\)$/,
+      ],
+    ],
+  },
+  {
+    name: 'an activity id of another form',
+    edit: (d) => (d.activities[0].id = 'player_1'),
+    // and everything that named it by its id
+    problems: [
+      [
+        'activities[0].id',
+        /^expected an id: kind, "_", ten digits, /,
+        undefined,
+        /^npm run new-app writes ids of this form/,
+      ],
+      ['activities[0].tiles[0].targetRoute', /^expected the route of an activity/],
+      ['activities[3].items[0].route', /^expected the route of an activity/],
+      ['drawer.entries[2].route', /^expected the route of an activity/],
+      [
+        'line 241',
+        /^expected brellixv3:\/\/audioplayer_\S+ to name an activity id/,
+        /index\.html$/,
+      ],
+    ],
   },
   {
     name: 'a dashboard item naming a tile its owner does not have',
@@ -261,12 +380,46 @@ const CASES: readonly Case[] = [
     edit: (d) => {
       d.activities[0].showTitel = true;
     },
-    problems: [['activities[0].showTitel', /^expected no such field/]],
+    problems: [
+      [
+        'activities[0].showTitel',
+        /^expected no such field/,
+        undefined,
+        /^correct its name or remove it/,
+      ],
+    ],
   },
   {
     name: 'a JSON syntax error',
     text: '{\n  "appName": "Avisonic HD",\n  "appVersion": 3.5,,\n}\n',
-    problems: [['line 3, column 21', /^expected JSON, found a syntax error/]],
+    problems: [
+      ['line 3, column 21', /^not JSON: two commas in a row/, undefined, /^remove the comma$/],
+    ],
+  },
+  {
+    // the place of the comma itself, not of the brace on the next line
+    name: 'a comma after the last field',
+    text: '{\n  "appName": "Avisonic HD",\n  "appVersion": "3.5",\n}\n',
+    problems: [
+      [
+        'line 3, column 22',
+        /^not JSON: a comma before a closing brace$/,
+        undefined,
+        /^remove the comma after the last field$/,
+      ],
+    ],
+  },
+  {
+    name: 'a missing file of the template',
+    assets: (dir) => rmSync(path.join(dir, 'assets/shell_sys_brellix_error_page.html')),
+    problems: [
+      [
+        'assets/shell_sys_brellix_error_page.html',
+        /^expected this file of the template, found none$/,
+        /public$/,
+        /^copy it from apps\/avisonic-hd\/public\/assets\/shell_sys_brellix_error_page\.html/,
+      ],
+    ],
   },
   {
     name: 'several faults at once',
@@ -358,23 +511,43 @@ describe('app folder check', () => {
       },
       problems: [],
     };
-    const dir = folderFor(c, 97);
+    const dir = folderFor(c, 95);
     const app = await checkAppFolder(dir);
     expect(app.problems).toEqual([]);
     expect(app.doc).toBeDefined();
-    expect(app.warnings?.map((w) => [w.path, w.message.split(' ')[1]])).toEqual([
+    const inPage = app.warnings.filter((w) => w.file.endsWith('page2.html'));
+    expect(inPage.map((w) => [w.path, w.message.split(' ')[1]])).toEqual([
       ['line 6', '<script>'],
       ['line 7', 'on…'],
       ['line 5', 'meta'],
       ['line 8', '<iframe>,'],
     ]);
-    for (const w of app.warnings ?? []) expect(w.file).toMatch(/page2\.html$/);
     const cli = spawnSync(process.execPath, [path.join(ROOT, 'tools/app/check-app.mjs'), dir], {
       encoding: 'utf8',
     });
     expect(cli.status).toBe(0);
-    expect(cli.stderr).toContain('has 4 warnings; it is built all the same:');
+    expect(cli.stderr).toMatch(/has \d+ warnings \(it builds, but should not ship like this\):/);
     expect(cli.stderr).toContain('page2.html: line 8: an <iframe>');
+  });
+
+  it('accepts a board whose sounds are clips of the folder', async () => {
+    const c: Case = {
+      name: 'board',
+      edit: (d) =>
+        addBoard(d, [
+          { path: `${PLAYER_DIR}/file_1635337807765.mp3`, title: 'One', colour: '0xFF112233' },
+          { path: `${PLAYER_DIR}/file_1635337807765.mp3` },
+        ]),
+      problems: [],
+    };
+    const app = await checkAppFolder(folderFor(c, 97));
+    expect(app.problems).toEqual([]);
+    const board = app.doc?.activities[5];
+    expect(board?.kind === 'soundBoard' && [board.overlap, board.stopAll, board.menu]).toEqual([
+      'restart',
+      true,
+      ['ringtone', 'notification', 'alarm', 'share', 'favourite', 'loop'],
+    ]);
   });
 
   it.each(CASES.map((c, n) => [c.name, c, n] as const))('lists %s', async (_name, c, n) => {
@@ -383,8 +556,10 @@ describe('app folder check', () => {
     expect(app.doc).toBeUndefined();
     expect(app.problems.map((p) => p.path)).toEqual(c.problems.map(([where]) => where));
     app.problems.forEach((p, i) => {
-      expect(p.message).toMatch(c.problems[i]![1]);
-      expect(p.file).toMatch(c.problems[i]![2] ?? /app\.json$/);
+      const [, message, file, fix] = c.problems[i]!;
+      expect(p.message).toMatch(message);
+      expect(p.file).toMatch(file ?? /app\.json$/);
+      if (fix) expect(p.fix).toMatch(fix);
     });
 
     const cli = spawnSync(process.execPath, [path.join(ROOT, 'tools/app/check-app.mjs'), dir], {
@@ -393,6 +568,62 @@ describe('app folder check', () => {
     expect(cli.status).toBe(1);
     expect(cli.stderr).toContain(formatProblems(app).split('\n')[0]!.split(' has ')[1]!);
     for (const [place] of c.problems) expect(cli.stderr).toContain(`: ${place}: `);
+    for (const p of app.problems) if (p.fix) expect(cli.stderr).toContain(`; ${p.fix}`);
+  });
+
+  it("warns of what a clip lacks and of another app's identity, and still checks as sound", async () => {
+    const c: Case = {
+      name: 'warnings',
+      assets: (dir) => {
+        // the first clip without its ID3v2 tag (no title, artist or picture), and cut to 0.3 s
+        const file = path.join(dir, PLAYER_DIR, 'plain.mp3');
+        const clip = readFileSync(
+          path.join(
+            dir,
+            PLAYER_DIR,
+            readdirSync(path.join(dir, PLAYER_DIR)).find((f) => f.endsWith('.mp3'))!,
+          ),
+        );
+        const size =
+          ((clip[6]! & 0x7f) << 21) |
+          ((clip[7]! & 0x7f) << 14) |
+          ((clip[8]! & 0x7f) << 7) |
+          (clip[9]! & 0x7f);
+        writeFileSync(file, clip.subarray(10 + size, 10 + size + 5000));
+      },
+      edit: (d) => {
+        d.activities[0].tracks.push({ path: `${PLAYER_DIR}/plain.mp3`, title: 'Plain' });
+        d.settings.projectId = '4827362';
+      },
+      problems: [],
+    };
+    const app = await checkAppFolder(folderFor(c, 96));
+    expect(app.problems).toEqual([]);
+    expect(app.doc).toBeDefined();
+    // the title in app.json stands in for the missing tag
+    expect(app.warnings.map((w) => [w.path, w.message])).toEqual([
+      ['activities[0].tracks[36].path', expect.stringMatching(/plain\.mp3 has no artist tag$/)],
+      ['activities[0].tracks[36].path', expect.stringMatching(/plain\.mp3 has no picture$/)],
+      [
+        'activities[0].tracks[36].path',
+        expect.stringMatching(/plain\.mp3 lasts 0\.3 s, outside 1–600 s$/),
+      ],
+      [
+        'settings.appKey',
+        'the same appKey as apps/avisonic-hd: the services would take this app for that one',
+      ],
+      [
+        'settings.projectId',
+        'the same projectId as apps/owl-night-calls: the services would take this app for that one',
+      ],
+      [
+        'settings.signingKey',
+        'the same signingKey as apps/avisonic-hd: the services would take this app for that one',
+      ],
+    ]);
+    expect(formatWarnings(app)).toMatch(
+      /^The app in \S+ has 6 warnings \(it builds, but should not ship like this\):\n {2}\S+app\.json: activities\[0\]\.tracks\[36\]\.path: \S+ has no artist tag; tag it/,
+    );
   });
 });
 

@@ -2,31 +2,34 @@
 // it together (routes, asset files, clips, icon glyphs, in-app links). Every problem is listed.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { parseFile } from 'music-metadata';
 import type { z } from 'zod';
 import { AppDocumentSchema, AssetPathSchema, RootPathSchema } from '../../src/config/schema.ts';
 import type { AppDocument } from '../../src/config/types.ts';
+import { FONT_CATALOGUE } from '../../src/theme/fonts.ts';
 import { BUILDER_MATERIAL_GLYPHS } from '../../src/theme/materialGlyphs.ts';
-import { assetDir, ROOT } from './folder.mjs';
+import { readClip } from './clips.ts';
+import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
 import { codePointsOfFile } from './glyphs.ts';
+import { findJsonFault } from './jsonSyntax.ts';
 
-/** One fault: the file, where in it, and what was expected and found. */
+/** One finding: the file, where in it, what is wrong and (where it helps) what to do. */
 export interface Problem {
   readonly file: string;
   readonly path: string;
   readonly message: string;
+  readonly fix?: string;
 }
 
 /**
- * The outcome of checking a folder: the document when it is sound, else what is wrong; and what
- * is worth a warning but does not stop the build.
+ * The outcome of checking a folder: the document when it is sound, else what is wrong. Problems
+ * stop the build; warnings are what the app can ship with but should not.
  */
 export interface CheckedApp {
   readonly dir: string;
   readonly file: string;
   readonly doc?: AppDocument;
   readonly problems: readonly Problem[];
-  readonly warnings?: readonly Problem[];
+  readonly warnings: readonly Problem[];
 }
 
 /** Files the template itself opens in every app. */
@@ -118,6 +121,31 @@ function issueMessage(iss: z.core.$ZodIssue, raw: unknown): string {
   }
 }
 
+/** What to do about a fault of shape; docs/app-json.md says what each field takes. */
+function shapeFix(iss: z.core.$ZodIssue, raw: unknown): string | undefined {
+  const last = iss.path.at(-1);
+  switch (iss.code) {
+    case 'invalid_type':
+      return valueAt(raw, iss.path) === undefined
+        ? `add the field (docs/app-json.md says what it takes)`
+        : `write ${TYPE_WORDS[iss.expected] ?? iss.expected} here`;
+    case 'invalid_value':
+      if (iss.message.startsWith('No font family'))
+        return `use one of ${[...FONT_CATALOGUE.keys()].map((f) => JSON.stringify(f)).join(', ')}`;
+      return 'write one of those';
+    case 'invalid_union':
+      return 'write one of those';
+    case 'too_small':
+    case 'too_big':
+      return 'change it to fit';
+    case 'invalid_format':
+      if (last === 'id') return 'npm run new-app writes ids of this form; keep every id unique';
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
 function shapeProblems(file: string, raw: unknown, error: z.ZodError): Problem[] {
   const out: Problem[] = [];
   for (const iss of error.issues) {
@@ -127,10 +155,17 @@ function shapeProblems(file: string, raw: unknown, error: z.ZodError): Problem[]
           file,
           path: formatPath([...iss.path, key]),
           message: 'expected no such field (a misspelt name?), found one',
+          fix: 'correct its name or remove it; apps/app.schema.json and docs/app-json.md list the fields',
         });
       continue;
     }
-    out.push({ file, path: formatPath(iss.path), message: issueMessage(iss, raw) });
+    const fix = shapeFix(iss, raw);
+    out.push({
+      file,
+      path: formatPath(iss.path),
+      message: issueMessage(iss, raw),
+      ...(fix ? { fix } : {}),
+    });
   }
   return out;
 }
@@ -148,7 +183,8 @@ function listed(values: readonly string[]): string {
 /** What in the record must name an activity, a tile or a file. */
 function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
   const out: Problem[] = [];
-  const at = (keys: Key[], message: string) => out.push({ file, path: formatPath(keys), message });
+  const at = (keys: Key[], message: string, fix?: string) =>
+    out.push({ file, path: formatPath(keys), message, ...(fix ? { fix } : {}) });
   const activities = list(raw.activities).map(rec);
   const routes = new Map<string, Raw>();
   for (const a of activities) {
@@ -159,13 +195,21 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
   const route = (keys: Key[], v: unknown) => {
     const r = text(v);
     if (r !== undefined && !routes.has(r))
-      at(keys, `expected the route of an activity (${listed(known)}), found ${describe(r)}`);
+      at(
+        keys,
+        `expected the route of an activity (${listed(known)}), found ${describe(r)}`,
+        'use "/" and the id of one of the activities',
+      );
   };
   const asset = (keys: Key[], v: unknown) => {
     const p = text(v);
     if (p === undefined || !AssetPathSchema.safeParse(p).success) return;
     if (!isFile(path.join(assets, p)))
-      at(keys, `expected a file at ${shown(path.join(assets, p))}, found none`);
+      at(
+        keys,
+        `expected a file at ${shown(path.join(assets, p))}, found none`,
+        `put the file there, or correct the path (relative to ${shown(assets)})`,
+      );
   };
 
   route(['startRoute'], raw.startRoute);
@@ -200,6 +244,11 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
         else if (RootPathSchema.safeParse(t.path).success)
           asset(where, text(t.path)!.slice(1).split(/[?#]/)[0]);
       });
+    if (a.kind === 'soundBoard')
+      boardSounds(a).forEach(({ keys, sound }) => {
+        asset(['activities', i, ...keys, 'path'], sound.path);
+        if (sound.image !== undefined) asset(['activities', i, ...keys, 'image'], sound.image);
+      });
     if (a.kind === 'dashboard')
       list(a.items).forEach((x, j) => {
         const item = rec(x);
@@ -213,6 +262,7 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
           at(
             ['activities', i, 'items', j, 'key'],
             `expected the key of a tile of ${r} (${listed(keys)}), found ${describe(key)}`,
+            `use the key of one of its tiles, or add a tile with this key to the activity ${String(r).slice(1)}`,
           );
       });
   });
@@ -252,6 +302,7 @@ function iconProblems(file: string, raw: Raw): Problem[] {
         file,
         path: formatPath([...keys, 'codePoint']),
         message: `expected a code point that the ${family} font has a glyph for, found "${hex}"`,
+        fix: `pick an icon of ${family === 'MaterialIcons' ? 'Material Icons' : 'Font Awesome 5 Free'} (the code point its catalogue lists)`,
       });
   };
   list(raw.activities).forEach((a, i) => {
@@ -264,40 +315,65 @@ function iconProblems(file: string, raw: Raw): Problem[] {
   return out;
 }
 
-/** Each bundled clip is an MP3 the tag reader opens. */
-async function clipProblems(file: string, raw: Raw, assets: string): Promise<Problem[]> {
-  const jobs: Promise<Problem | undefined>[] = [];
-  list(raw.activities).forEach((a, i) => {
-    if (rec(a).kind !== 'audioPlayer') return;
-    list(rec(a).tracks).forEach((x, j) => {
-      const t = rec(x);
-      const p = text(t.path);
-      if ((t.type ?? 'assets') !== 'assets' || p === undefined) return;
-      if (!AssetPathSchema.safeParse(p).success || !isFile(path.join(assets, p))) return;
-      const where = formatPath(['activities', i, 'tracks', j, 'path']);
-      jobs.push(
-        mp3Fault(path.join(assets, p)).then((fault) =>
-          fault === undefined ? undefined : { file, path: where, message: fault },
-        ),
-      );
-    });
-  });
-  return (await Promise.all(jobs)).filter((p): p is Problem => p !== undefined);
+/** The sounds of a board activity with where each sits in the record. */
+function boardSounds(a: Raw): { keys: Key[]; sound: Raw }[] {
+  const out: { keys: Key[]; sound: Raw }[] = [];
+  list(a.sections).forEach((s, j) =>
+    list(rec(s).sounds).forEach((x, k) =>
+      out.push({ keys: ['sections', j, 'sounds', k], sound: rec(x) }),
+    ),
+  );
+  return out;
 }
 
-async function mp3Fault(file: string): Promise<string | undefined> {
-  const what = `expected an MP3 clip at ${shown(file)}`;
-  if (!file.toLowerCase().endsWith('.mp3')) return `${what}, found a file not named .mp3`;
-  try {
-    const { format } = await parseFile(file, { duration: false, skipCovers: true });
-    if (format.container !== 'MPEG' || !/layer 3/i.test(format.codec ?? ''))
-      return `${what}, found ${format.container ? `${format.container} ${format.codec ?? ''}`.trim() : 'no MPEG audio'} in it`;
-    if (!format.numberOfChannels || !format.sampleRate)
-      return `${what}, found no MPEG audio frames in it`;
-  } catch (err) {
-    return `${what} that the tag reader can open, found: ${err instanceof Error ? err.message : String(err)}`;
+/** Bundled clips of the record: tracks of the players and sounds of the boards. */
+function bundledClips(raw: Raw): { keys: Key[]; path: unknown; entry: Raw }[] {
+  const out: { keys: Key[]; path: unknown; entry: Raw }[] = [];
+  list(raw.activities).forEach((x, i) => {
+    const a = rec(x);
+    if (a.kind === 'audioPlayer')
+      list(a.tracks).forEach((y, j) => {
+        const t = rec(y);
+        if ((t.type ?? 'assets') === 'assets')
+          out.push({ keys: ['activities', i, 'tracks', j, 'path'], path: t.path, entry: t });
+      });
+    if (a.kind === 'soundBoard')
+      for (const { keys, sound } of boardSounds(a))
+        out.push({ keys: ['activities', i, ...keys, 'path'], path: sound.path, entry: sound });
+  });
+  return out;
+}
+
+/** Each bundled clip is an MP3 the tag reader opens; what a clip lacks is a warning. */
+async function clipFindings(
+  file: string,
+  raw: Raw,
+  assets: string,
+): Promise<{ problems: Problem[]; warnings: Problem[] }> {
+  const jobs: Promise<{ problems: Problem[]; warnings: Problem[] }>[] = [];
+  for (const { keys, path: p, entry } of bundledClips(raw)) {
+    const rel = text(p);
+    if (rel === undefined) continue;
+    const clip = path.join(assets, rel);
+    if (!AssetPathSchema.safeParse(rel).success || !isFile(clip)) continue;
+    const where = formatPath(keys);
+    const note = (n: { message: string; fix: string }): Problem => ({ file, path: where, ...n });
+    jobs.push(
+      readClip(clip, shown(clip)).then((r) => ({
+        problems: r.error ? [note(r.error)] : [],
+        // a title or artist in app.json stands in for the tag
+        warnings: r.warnings
+          .filter(
+            (w) =>
+              !(/ title tag$/.test(w.message) && text(entry.title)) &&
+              !(/ artist tag$/.test(w.message) && text(entry.artist)),
+          )
+          .map(note),
+      })),
+    );
   }
-  return undefined;
+  const all = await Promise.all(jobs);
+  return { problems: all.flatMap((x) => x.problems), warnings: all.flatMap((x) => x.warnings) };
 }
 
 function htmlFiles(dir: string): string[] {
@@ -323,13 +399,22 @@ function pageLinkProblems(raw: Raw, assets: string): Problem[] {
         const where = { file: shown(page), path: `line ${n + 1}` };
         const rel = rest.join('/');
         if (!ids.has(id))
-          out.push({ ...where, message: `expected ${m[0]} to name an activity id, found "${id}"` });
+          out.push({
+            ...where,
+            message: `expected ${m[0]} to name an activity id, found "${id}"`,
+            fix: 'link to brellixv3:// and the id of one of the activities',
+          });
         else if (rel !== '' && !isFile(path.join(assets, 'downloaded_assets', id, rel)))
-          out.push({ ...where, message: `expected ${m[0]} to name a file of the app, found none` });
+          out.push({
+            ...where,
+            message: `expected ${m[0]} to name a file of the app, found none`,
+            fix: `put the file in ${shown(path.join(assets, 'downloaded_assets', id))}, or correct the link`,
+          });
         else if (rel !== '' && !/\.html?$/i.test(rel))
           out.push({
             ...where,
             message: `expected ${m[0]} to name an .html or .htm page (the web view shows no other file), found another file`,
+            fix: 'link to a page of the app, or open the file from a page',
           });
       }
     });
@@ -393,6 +478,7 @@ function pageFolderFindings(assets: string): { problems: Problem[]; warnings: Pr
         file: shown(path.join(assets, name)),
         path: '(the file)',
         message: 'expected nothing by this name, which the build writes itself, found one',
+        fix: 'rename or remove it',
       });
   for (const folder of PAGE_FOLDERS) {
     const files = filesUnder(path.join(assets, folder));
@@ -403,17 +489,20 @@ function pageFolderFindings(assets: string): { problems: Problem[]; warnings: Pr
         problems.push({
           ...where,
           message: `expected no ${path.extname(f)} file in ${folder}/ (the web view shows .html pages only, and a browser runs script in these), found one`,
+          fix: 'turn it into an .html page, or remove it',
         });
       else if (SVG.test(f) && SVG_SCRIPT.test(readFileSync(f, 'latin1')))
         problems.push({
           ...where,
           message:
             'expected an SVG picture without script, handlers or embedded pages (a browser runs them when it opens the file as a page), found them',
+          fix: 'remove them from the SVG, or use a PNG',
         });
       else if (SCRIPTS.test(f) && pageDirs.has(path.dirname(f)))
         problems.push({
           ...where,
           message: 'expected no script beside the pages (they run none), found one',
+          fix: 'remove it',
         });
       else if (/\.html?$/i.test(f)) {
         const lines = readFileSync(f, 'utf8').split('\n');
@@ -427,15 +516,78 @@ function pageFolderFindings(assets: string): { problems: Problem[]; warnings: Pr
   return { problems, warnings };
 }
 
-function jsonProblem(file: string, text: string, err: unknown): Problem {
-  const message = err instanceof Error ? err.message : String(err);
-  const pos = /position (\d+)/.exec(message);
-  let where = '(the whole file)';
-  if (pos) {
-    const before = text.slice(0, Number(pos[1])).split('\n');
-    where = `line ${before.length}, column ${before.at(-1)!.length + 1}`;
+function jsonProblem(file: string, source: string, err: unknown): Problem {
+  const fault = findJsonFault(source);
+  if (!fault)
+    return {
+      file,
+      path: '(the whole file)',
+      message: `the file is not JSON: ${err instanceof Error ? err.message : String(err)}`,
+    };
+  return {
+    file,
+    path: `line ${fault.line}, column ${fault.column}`,
+    message: `not JSON: ${fault.message}`,
+    fix: fault.fix,
+  };
+}
+
+/** Players and boards without a clip yet: the app builds, but has nothing to play. */
+function emptyWarnings(file: string, raw: Raw, dir: string): Problem[] {
+  const out: Problem[] = [];
+  list(raw.activities).forEach((x, i) => {
+    const a = rec(x);
+    const empty =
+      a.kind === 'audioPlayer'
+        ? Array.isArray(a.tracks) && a.tracks.length === 0
+        : a.kind === 'soundBoard' &&
+          list(a.sections).length > 0 &&
+          list(a.sections).every((s) => list(rec(s).sounds).length === 0);
+    if (empty)
+      out.push({
+        file,
+        path: formatPath(['activities', i, a.kind === 'audioPlayer' ? 'tracks' : 'sections']),
+        message: `the ${a.kind === 'audioPlayer' ? 'player' : 'sound board'} has no clips yet`,
+        fix: `add some: npm run add-clips -- ${shown(dir)} <clip.mp3>...`,
+      });
+  });
+  return out;
+}
+
+const IDENTITY = ['appKey', 'projectId', 'signingKey'] as const;
+
+/** Settings that identify an app to the services and that another app folder already uses. */
+function identityWarnings(file: string, dir: string, raw: Raw): Problem[] {
+  const mine = rec(raw.settings);
+  const appsDir = path.dirname(DEFAULT_APP);
+  const out: Problem[] = [];
+  let others: { dir: string; settings: Raw }[];
+  try {
+    others = readdirSync(appsDir)
+      .map((n) => path.join(appsDir, n))
+      .filter((other) => path.resolve(other) !== path.resolve(dir))
+      .flatMap((other) => {
+        try {
+          const doc = JSON.parse(readFileSync(path.join(other, 'app.json'), 'utf8'));
+          return [{ dir: other, settings: rec(rec(doc).settings) }];
+        } catch {
+          return [];
+        }
+      });
+  } catch {
+    return out;
   }
-  return { file, path: where, message: `expected JSON, found a syntax error: ${message}` };
+  for (const key of IDENTITY) {
+    const twin = others.find((o) => text(mine[key]) !== undefined && o.settings[key] === mine[key]);
+    if (twin)
+      out.push({
+        file,
+        path: `settings.${key}`,
+        message: `the same ${key} as ${shown(twin.dir)}: the services would take this app for that one`,
+        fix: 'give the app its own (npm run new-app makes fresh ones)',
+      });
+  }
+  return out;
 }
 
 /** Checks the app folder: app.json and the assets it names. */
@@ -449,51 +601,70 @@ export async function checkAppFolder(dir: string): Promise<CheckedApp> {
     return {
       dir,
       file,
-      problems: [{ file, path: '(the file)', message: 'expected an app.json, found none' }],
+      problems: [
+        {
+          file,
+          path: '(the file)',
+          message: 'expected an app.json, found none',
+          fix: 'start an app with npm run new-app -- apps/<folder> --name "<App name>"',
+        },
+      ],
+      warnings: [],
     };
   }
   let raw: unknown;
   try {
     raw = JSON.parse(source);
   } catch (err) {
-    return { dir, file, problems: [jsonProblem(file, source, err)] };
+    return { dir, file, problems: [jsonProblem(file, source, err)], warnings: [] };
   }
   const assets = assetDir(dir);
   const parsed = AppDocumentSchema.safeParse(raw);
   const pages = pageFolderFindings(assets);
+  const clips = await clipFindings(file, rec(raw), assets);
   const problems = [
     ...(parsed.success ? [] : shapeProblems(file, raw, parsed.error)),
     ...linkProblems(file, rec(raw), assets),
     ...iconProblems(file, rec(raw)),
-    ...(await clipProblems(file, rec(raw), assets)),
+    ...clips.problems,
     ...pageLinkProblems(rec(raw), assets),
     ...pages.problems,
   ];
-  const warnings = pages.warnings;
   for (const p of TEMPLATE_ASSETS)
     if (!isFile(path.join(assets, p)))
       problems.push({
         file: shown(assets),
         path: p,
         message: 'expected this file of the template, found none',
+        fix: `copy it from ${shown(path.join(assetDir(DEFAULT_APP), p))} (npm run new-app writes it for a new app)`,
       });
+  const warnings = [
+    ...emptyWarnings(file, rec(raw), dir),
+    ...clips.warnings,
+    ...identityWarnings(file, dir, rec(raw)),
+    ...pages.warnings,
+  ];
   return problems.length === 0 && parsed.success
     ? { dir, file, doc: parsed.data, problems, warnings }
     : { dir, file, problems, warnings };
 }
 
-/** The warnings printed before a build goes on; empty when there are none. */
-export function formatWarnings(app: CheckedApp): string {
-  const warnings = app.warnings ?? [];
-  if (warnings.length === 0) return '';
-  const n = warnings.length;
-  const head = `The app in ${shown(app.dir)} has ${n} warning${n === 1 ? '' : 's'}; it is built all the same:`;
-  return [head, ...warnings.map((p) => `  ${p.file}: ${p.path}: ${p.message}`)].join('\n');
+/** One finding as the publisher reads it: file, place, what is wrong, and what to do. */
+export function formatProblem(p: Problem): string {
+  return `${p.file}: ${p.path}: ${p.message}${p.fix ? `; ${p.fix}` : ''}`;
 }
 
 /** The listing printed when the check fails. */
 export function formatProblems(app: CheckedApp): string {
   const n = app.problems.length;
   const head = `The app in ${shown(app.dir)} has ${n} problem${n === 1 ? '' : 's'}; nothing was built:`;
-  return [head, ...app.problems.map((p) => `  ${p.file}: ${p.path}: ${p.message}`)].join('\n');
+  return [head, ...app.problems.map((p) => `  ${formatProblem(p)}`)].join('\n');
+}
+
+/** The listing of warnings (the build goes on), or "" when there are none. */
+export function formatWarnings(app: CheckedApp): string {
+  const n = app.warnings.length;
+  if (n === 0) return '';
+  const head = `The app in ${shown(app.dir)} has ${n} warning${n === 1 ? '' : 's'} (it builds, but should not ship like this):`;
+  return [head, ...app.warnings.map((p) => `  ${formatProblem(p)}`)].join('\n');
 }

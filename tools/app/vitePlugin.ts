@@ -8,7 +8,10 @@ import { checkAppFolder, formatProblems, formatWarnings } from './check.ts';
 const DOCUMENT_ID = 'virtual:app-document';
 const LAUNCH_ID = 'virtual:app-launch';
 
-/** The checked document of an app folder; a faulty folder stops here, before anything is written. */
+/**
+ * The checked document of an app folder; a faulty folder stops here, before anything is written.
+ * Warnings are printed and the build goes on.
+ */
 export async function loadApp(dir: string): Promise<AppDocument> {
   const app = await checkAppFolder(dir);
   const warnings = formatWarnings(app);

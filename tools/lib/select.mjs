@@ -18,9 +18,13 @@ export function selectApp(argv, env, known) {
     used = new Set(inline ? [flag] : [flag, flag + 1]);
   } else if (env.APP) name = path.basename(path.resolve(env.APP));
   if (!name || !known.includes(name))
-    throw new Error(`no assets known for app "${name ?? ''}" (${known.join(', ')})`);
+    throw new Error(
+      `npm run assets: no generator for the app "${name ?? ''}" (it has one for ${known.join(', ')}); ` +
+        'an app brings its own clips and pictures: npm run add-clips -- apps/<folder> <file>... adds clips',
+    );
   const steps = argv.filter((_, i) => !used.has(i));
   const unknown = steps.filter((s) => !STEPS.includes(s));
-  if (unknown.length) throw new Error(`unknown step ${unknown.join(', ')} (${STEPS.join(', ')})`);
+  if (unknown.length)
+    throw new Error(`npm run assets: unknown step ${unknown.join(', ')} (${STEPS.join(', ')})`);
   return { name, steps };
 }

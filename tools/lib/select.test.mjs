@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { ROOT } from '../app/folder.mjs';
 import { describe, expect, it } from 'vitest';
 import { selectApp } from './select.mjs';
 
@@ -35,5 +38,18 @@ describe('selectApp', () => {
     expect(() => selectApp(['clip'], {}, KNOWN)).toThrow(
       /unknown step clip \(pictures, clips, streams\)/,
     );
+  });
+
+  it('says so in one line when run for an app it has no generator for', () => {
+    const run = spawnSync(process.execPath, [path.join(ROOT, 'tools/generate-assets.mjs')], {
+      encoding: 'utf8',
+      env: { ...process.env, APP: 'apps/frog-chorus' },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(
+        /^npm run assets: no generator for the app "frog-chorus" \(it has one for avisonic-hd, owl-night-calls\); .*add-clips/,
+      ),
+    ]);
   });
 });

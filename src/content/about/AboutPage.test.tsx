@@ -89,6 +89,17 @@ describe('AboutPage', () => {
     expect(screen.queryByText('Someone else')).toBeNull();
   });
 
+  it("shows the app's own button label and version line", () => {
+    const { about } = renderAbout();
+    renderAbout({
+      ...about,
+      developerPageLabel: 'MORE FROM US',
+      versionLine: 'v{appVersion} (made with {builderVersion})',
+    });
+    expect(screen.getByRole('button', { name: 'MORE FROM US' })).toBeInTheDocument();
+    expect(screen.getByText('v3.5 (made with 2.15.4)')).toBeInTheDocument();
+  });
+
   it('tints its content only over a background image', () => {
     const { about } = renderAbout();
     expect(screen.getByTestId('about-scroll').style.background).toBe('');

@@ -10,9 +10,11 @@ import { pageThemeOf, recoloured, themeColour } from '../pageTheme';
 /** The tint over a background image behind the About content. */
 const IMAGE_TINT = 0x73000000;
 
-/** The version line: builder version, then app version. */
-export function versionLine(config: ProjectConfig): string {
-  return 'VERSION ' + config.builderVersion + ' / ' + config.appVersion;
+/** The version line: the About activity's pattern with the builder and app versions filled in. */
+export function versionLine(config: ProjectConfig, about: AboutActivity): string {
+  return about.versionLine
+    .replaceAll('{builderVersion}', config.builderVersion)
+    .replaceAll('{appVersion}', config.appVersion);
 }
 
 /** The About activity to draw: the first configured one with the route, else the one given. */
@@ -64,7 +66,7 @@ function AboutContent({
         }}
       >
         <p style={{ ...role('overline'), margin: 0, letterSpacing: '0.15em', lineHeight: 2 }}>
-          {versionLine(config)}
+          {versionLine(config, about)}
         </p>
         <h2 style={{ ...role('h4'), margin: '12px 0 0', textAlign: 'center', lineHeight: 1.235 }}>
           {config.appName}
@@ -92,7 +94,7 @@ function AboutContent({
                 : 'rgba(255, 255, 255, 0.45)',
           }}
         >
-          DEVELOPER&apos;S PAGE (AD)
+          {about.developerPageLabel}
         </ButtonBase>
         <p
           style={{

@@ -1,0 +1,22 @@
+export const ASSET_FOLDERS: readonly string[];
+export const IMMUTABLE_FOLDER: string;
+export const PAGE_FOLDERS: readonly string[];
+export const CACHE: { readonly immutable: string; readonly revalidate: string };
+export const FIXED_HEADERS: Readonly<Record<string, string>>;
+export const PRECOMPRESSED: readonly { readonly encoding: string; readonly suffix: string }[];
+export const COMPRESSIBLE: RegExp;
+export const HIDDEN: RegExp;
+export const NOT_FOUND: { readonly type: string; readonly body: string };
+export const APP_PAGE: string;
+export const MEDIA_TYPES: Readonly<Record<string, string>>;
+export const ASSET_PATH: RegExp;
+export const PAGE_PATH: RegExp;
+export const FILE_PATH: RegExp;
+export const POLICY: {
+  readonly rules: readonly { readonly path: RegExp; readonly policy: 'app' | 'page' }[];
+  readonly otherwise: 'app' | 'page';
+  readonly errors: 'app' | 'page';
+};
+export function policyNameOf(pathname: string): 'app' | 'page';
+export function cacheControlOf(pathname: string): string;
+export function policiesOf(root: string): { app: string; page: string };
