@@ -504,15 +504,17 @@ export function defineJourneys(engine: EngineName): void {
         expect((await playing())?.paused).toBe(true);
         expect(await text(p, timer)).toBe('Sleep timer');
 
-        // set as ringtone: the clip is handed over as a download, and a message says so
-        const clip = clipFile(await text(p, title));
+        // set as ringtone: the clip is handed over as a download named after its title, and a
+        // message says so
+        const playingTitle = await text(p, title);
+        const clip = clipFile(playingTitle);
         await p.click(button(PLAYER, 'Set as'));
         await p.click(await pick(p, '[role="menuitem"]', 'Set as ringtone'));
         await expect
           .poll(() => p.downloads(), { timeout: 10_000 })
           .toEqual([
             {
-              name: clip,
+              name: `${playingTitle}.mp3`,
               size: statSync(
                 join(ASSETS, 'downloaded_assets/audioplayer_1631104006_a16f3a879f', clip),
               ).size,
