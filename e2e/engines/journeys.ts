@@ -522,15 +522,17 @@ export function defineJourneys(engine: EngineName): void {
         expect((await playing())?.paused).toBe(true);
         expect(await text(p, timer)).toBe('Sleep timer');
 
-        // set as ringtone: the clip is handed over as a download, and a message says so
-        const clip = clipFile(await text(p, title));
+        // set as ringtone: the clip is handed over as a download named after its title, and a
+        // message says so
+        const playingTitle = await text(p, title);
+        const clip = clipFile(playingTitle);
         await p.click(button(PLAYER, 'Set as'));
         await p.click(await pick(p, '[role="menuitem"]', 'Set as ringtone'));
         await expect
           .poll(() => p.downloads(), { timeout: 10_000 })
           .toEqual([
             {
-              name: clip,
+              name: `${playingTitle}.mp3`,
               size: statSync(
                 join(ASSETS, 'downloaded_assets/audioplayer_1631104006_a16f3a879f', clip),
               ).size,
@@ -649,6 +651,24 @@ export function defineJourneys(engine: EngineName): void {
             return { started: s.length, playing: s.filter((v) => !v.ended).length };
           });
         const firstHeading = () => text(p, `${route(OWL_BOARD)} h2`);
+        // the menu grows in and fades out; on a loaded machine WebKit takes its time, and a
+        // click while it moves can land on its backdrop
+        const settled = () =>
+          expect
+            .poll(
+              () =>
+                p.evaluate(
+                  () => document.getAnimations().filter((a) => a.playState === 'running').length,
+                ),
+              { timeout: 10_000 },
+            )
+            .toBe(0);
+        const boardMenuGone = () =>
+          expect
+            .poll(() => p.evaluate(() => document.querySelectorAll('[role="menu"]').length), {
+              timeout: 10_000,
+            })
+            .toBe(0);
         const toBoard = async () => {
           await p.waitFor(`${route(OWL_SPLASH)} button`);
           await p.click(`${route(OWL_SPLASH)} button`);
@@ -683,15 +703,18 @@ export function defineJourneys(engine: EngineName): void {
         // the menu: share hands the clip over as a file alone
         await p.contextClick(sound('Little Owl'));
         await p.waitFor('[role="menu"][aria-label="Little Owl"]');
+        await settled();
         expect((await voices()).started).toBe(2);
         await p.click(await pick(p, '[role="menuitem"]', 'Share'));
         await expect
           .poll(() => p.evaluate(() => window.__e2eProbe?.shares ?? []), { timeout: 10_000 })
           .toEqual([{ keys: ['files'], files: [['Little Owl.mp3', 'audio/mpeg']] }]);
-        await menuGone(p);
+        await boardMenuGone();
         await p.contextClick(sound('Little Owl'));
+        await p.waitFor('[role="menu"][aria-label="Little Owl"]');
+        await settled();
         await p.click(await pick(p, '[role="menuitem"]', 'Add to favourites'));
-        await menuGone(p);
+        await boardMenuGone();
         await expect.poll(firstHeading, { timeout: 10_000 }).toBe('Favourites');
 
         await p.reload();

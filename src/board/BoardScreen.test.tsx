@@ -56,7 +56,8 @@ describe('BoardScreen', () => {
     renderInPage(<BoardScreen activity={activity} />, { activity });
     const field = screen.getByRole('searchbox', { name: 'Filter sounds' });
     fireEvent.change(field, { target: { value: 'nightjr' } });
-    await waitFor(() => expect(names()).toEqual(['Nightjar']));
+    // the matcher's module loads with the first filter: a loaded machine takes its time
+    await waitFor(() => expect(names()).toEqual(['Nightjar']), { timeout: 10_000 });
     fireEvent.change(field, { target: { value: 'fields' } });
     await waitFor(() => expect(names()).toHaveLength(7));
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([

@@ -138,7 +138,7 @@ export const SoundButton = memo(function SoundButton({
     e.preventDefault();
     cancelPress();
     // a long press on Android fires this too: the click after it must not play either
-    if (e.nativeEvent instanceof PointerEvent && e.nativeEvent.pointerType === 'touch')
+    if ((e.nativeEvent as Partial<globalThis.PointerEvent>).pointerType === 'touch')
       swallowClick.current = true;
     const fromKeyboard = e.clientX === 0 && e.clientY === 0;
     openMenu(e.currentTarget, fromKeyboard ? undefined : { left: e.clientX, top: e.clientY });
