@@ -4,20 +4,10 @@ import { drawBranch, drawGround, drawOwl, drawScene, soundWaves } from './art.mj
 import { sc, series, vary, voice } from './calls.mjs';
 import { toJpeg, toPng } from './encode.mjs';
 import { measure, text } from './font.mjs';
-import { bottomShade, moon, noteShape, stars } from './pictures.mjs';
+import { appIcons, musicIcon } from './icons.mjs';
+import { bottomShade, hills, moon, pines, sky, stars, vignette } from './scenery.mjs';
 import { between } from './prng.mjs';
-import {
-  Canvas,
-  circle,
-  ellipse,
-  grow,
-  hex,
-  linear,
-  poly,
-  radial,
-  rect,
-  union,
-} from './raster.mjs';
+import { Canvas, circle, grow, hex, poly, rect } from './raster.mjs';
 
 const HOOT = { harm: [1, 0.2, 0.05], noise: 0.12, att: 0.06, rel: 0.12 };
 
@@ -454,55 +444,13 @@ export function owlCover(key, rng) {
     });
     drawOwl(cv, o.look, { x: N / 2, y: branchY(N / 2) - s * 1.45, s });
   }
-  cv.darken((px, py) => 1 - 0.3 * Math.pow(Math.hypot(px / N - 0.5, py / N - 0.5) / 0.7071, 2.2));
+  vignette(cv, 0.3);
   return cv;
 }
 
 // --- the app's pictures
 
 const NIGHT = [0x040a1a, 0x0b1a38, 0x123058, 0x1b4a6e];
-
-/** A row of pine silhouettes along y = base. */
-function pines(cv, rng, n, base, [h0, h1], col) {
-  for (let i = 0; i < n; i++) {
-    const x = rng() * cv.w;
-    const h = between(rng, h0, h1);
-    const w = h * 0.32;
-    cv.draw(
-      poly([
-        [x, base - h],
-        [x + w, base + 2],
-        [x - w, base + 2],
-      ]),
-      hex(col),
-    );
-  }
-}
-
-function hills(cv, layers) {
-  const { w: W, h: H } = cv;
-  for (const [base, amp, col, ph] of layers) {
-    const pts = [[0, H]];
-    for (let i = 0; i <= 40; i++)
-      pts.push([
-        (i / 40) * W,
-        H * (base - amp * (0.6 + 0.4 * Math.sin(i * 0.35 + ph) * Math.sin(i * 0.13 + ph * 2))),
-      ]);
-    pts.push([W, H]);
-    cv.draw(poly(pts), hex(col), { soft: 2 });
-  }
-}
-
-const sky = (cv, stops) =>
-  cv.fill(
-    linear(
-      0,
-      0,
-      0,
-      cv.h,
-      stops.map((c, i) => [i / (stops.length - 1), hex(c)]),
-    ),
-  );
 
 /** Splash: a tall night with a big moon, an owl on a bare branch, the app's name and publisher. */
 function splash(rng) {
@@ -616,95 +564,6 @@ function guideTile(rng) {
   return toJpeg(cv, 82, { rng, dither: 1 });
 }
 
-/** The app icon: an owl's face on deep blue; maskable keeps it inside the central 80 %. */
-function appIcon(size, { maskable = false } = {}) {
-  const cv = new Canvas(size, size);
-  cv.fill(
-    radial(size * 0.35, size * 0.25, size * 1.1, [
-      [0, hex(0x1f4a78)],
-      [0.6, hex(0x0e2444)],
-      [1, hex(0x061226)],
-    ]),
-  );
-  const k = maskable ? 0.72 : 1;
-  const c = size / 2;
-  const s = size * 0.2 * k;
-  const face = union(
-    ellipse(c, c + s * 0.15, s * 1.55, s * 1.3),
-    poly([
-      [c - s * 1.35, c - s * 0.5],
-      [c - s * 1.25, c - s * 1.55],
-      [c - s * 0.55, c - s * 0.95],
-    ]),
-    poly([
-      [c + s * 1.35, c - s * 0.5],
-      [c + s * 1.25, c - s * 1.55],
-      [c + s * 0.55, c - s * 0.95],
-    ]),
-  );
-  cv.draw(grow(face, s * 0.08), [0, 0, 0], { soft: s * 0.4, opacity: 0.35 });
-  cv.draw(
-    face,
-    linear(0, c - s * 1.5, 0, c + s * 1.5, [
-      [0, hex(0xc89a66)],
-      [1, hex(0x8a6038)],
-    ]),
-  );
-  for (const d of [-1, 1]) {
-    const ex = c + d * s * 0.62;
-    const ey = c + s * 0.05;
-    cv.draw(circle(ex, ey, s * 0.58), hex(0xf4e6cc));
-    cv.draw(
-      circle(ex, ey, s * 0.4),
-      radial(ex, ey, s * 0.4, [
-        [0, hex(0xffd85a)],
-        [1, hex(0xf08a1c)],
-      ]),
-    );
-    cv.draw(circle(ex, ey, s * 0.2), hex(0x0a0806));
-    cv.draw(circle(ex - s * 0.08, ey - s * 0.1, s * 0.07), [1, 1, 1]);
-  }
-  cv.draw(
-    poly([
-      [c - s * 0.16, c + s * 0.5],
-      [c + s * 0.16, c + s * 0.5],
-      [c, c + s * 0.95],
-    ]),
-    hex(0x3a2a1a),
-  );
-  const mask = maskable ? null : rect(0, 0, size, size, size * 0.22);
-  return toPng(cv, { mask });
-}
-
-/** The fallback artwork: a music note under a crescent, on a midnight gradient. */
-function musicIcon() {
-  const N = 512;
-  const cv = new Canvas(N, N);
-  cv.fill(
-    linear(0, 0, N, N, [
-      [0, hex(0x0e2a50)],
-      [0.55, hex(0x123a5e)],
-      [1, hex(0x1b5a6e)],
-    ]),
-  );
-  const crescent = {
-    d: (x, y) =>
-      Math.max(circle(N * 0.74, N * 0.24, 52).d(x, y), -circle(N * 0.7, N * 0.21, 46).d(x, y)),
-    box: [N * 0.74 - 52, N * 0.24 - 52, N * 0.74 + 52, N * 0.24 + 52],
-  };
-  cv.draw(crescent, hex(0xf4ecd0));
-  const note = noteShape(N * 0.48, N * 0.54, N * 0.24);
-  cv.draw(grow(note, 6), [0, 0, 0], { soft: 26, opacity: 0.3 });
-  cv.draw(
-    note,
-    linear(0, N * 0.25, 0, N * 0.8, [
-      [0, hex(0xffffff)],
-      [1, hex(0xcfe0f5)],
-    ]),
-  );
-  return toPng(cv, { mask: rect(0, 0, N, N, N * 0.2) });
-}
-
 export const DASHBOARD_ID = 'dashboard_1767081610_4be2c7a9d1';
 export const PLAYER_ID = 'audioplayer_1767081644_9f3d0b6e28';
 export const GUIDE_ID = 'custompage_1767081702_c81a5e3f40';
@@ -736,9 +595,28 @@ export const OWL_PICTURES = {
         ['eastern screech owl', 0.6, 44],
       ],
     }),
-  'packages/audio_utilities/assets/music-icon.png': musicIcon,
-  'icons/icon-192.png': () => appIcon(192),
-  'icons/icon-512.png': () => appIcon(512),
-  'icons/maskable-512.png': () => appIcon(512, { maskable: true }),
-  'favicon.png': () => appIcon(64),
+  'packages/audio_utilities/assets/music-icon.png': () =>
+    musicIcon({
+      stops: [
+        [0, 0x0e2a50],
+        [0.55, 0x123a5e],
+        [1, 0x1b5a6e],
+      ],
+      crescent: 0xf4ecd0,
+      note: [0.48, 0.54, 0.24],
+      noteFrom: 0.25,
+      noteColours: [0xffffff, 0xcfe0f5],
+    }),
+  ...appIcons(
+    {
+      light: [0.35, 0.25],
+      stops: [
+        [0, 0x1f4a78],
+        [0.6, 0x0e2444],
+        [1, 0x061226],
+      ],
+      motif: 'owlFace',
+    },
+    { touchIcon: false },
+  ),
 };
