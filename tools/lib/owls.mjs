@@ -1,13 +1,13 @@
 // Owl Night Calls: each owl's call and looks, the clip covers, and the app's pictures in a night
 // palette. Calls use the same synthesiser as the birds, looks the same owl figure.
-import { drawBranch, drawGround, drawOwl, drawScene, soundWaves } from './art.mjs';
+import { drawBranch, drawGround, drawOwl, drawScene } from './art.mjs';
 import { sc, series, vary, voice } from './calls.mjs';
-import { toJpeg, toPng } from './encode.mjs';
-import { measure, text } from './font.mjs';
+import { toJpeg } from './encode.mjs';
 import { appIcons, musicIcon } from './icons.mjs';
+import { picture } from './scene.mjs';
 import { bottomShade, hills, moon, pines, sky, stars, vignette } from './scenery.mjs';
 import { between } from './prng.mjs';
-import { Canvas, circle, grow, hex, poly, rect } from './raster.mjs';
+import { Canvas, circle, hex, poly, rect } from './raster.mjs';
 
 const HOOT = { harm: [1, 0.2, 0.05], noise: 0.12, att: 0.06, rel: 0.12 };
 
@@ -453,87 +453,124 @@ export function owlCover(key, rng) {
 const NIGHT = [0x040a1a, 0x0b1a38, 0x123058, 0x1b4a6e];
 
 /** Splash: a tall night with a big moon, an owl on a bare branch, the app's name and publisher. */
-function splash(rng) {
-  const W = 1080;
-  const H = 1920;
-  const cv = new Canvas(W, H);
-  sky(cv, NIGHT);
-  stars(cv, rng, 300, H * 0.72, 1.3);
-  moon(cv, W * 0.5, H * 0.2, 150, 0x8fb0ff);
-  hills(cv, [
-    [0.78, 0.05, 0x0a2036, 1.5],
-    [0.86, 0.035, 0x061626, 3],
-  ]);
-  pines(cv, rng, 30, H * 0.8, [60, 150], 0x081a2c);
-  const by = drawBranch(cv, rng, {
-    x0: -40,
-    y0: H * 0.6,
-    x1: W * 0.85,
-    y1: H * 0.56,
-    r: 22,
-    leaves: 0,
-    bark: 0x1c1612,
-  });
-  drawOwl(cv, OWLS['tawny owl'].look, { x: W * 0.42, y: by(W * 0.42) - 120 * 1.45, s: 120 });
-  cv.draw(soundWaves(W * 0.62, H * 0.44, 50, 40, 3, 8, -0.4, 0.5), hex(0xcfe0ff), { opacity: 0.5 });
-  const title = 'Owl Night Calls';
-  // Narrow phones crop the sides of the cover-scaled picture: keep the title in the middle 60 %.
-  const size = Math.min(96, (0.6 * W) / (measure(title, 96, 14) / 96));
-  const tw = measure(title, size, 14);
-  const ty = H * 0.7;
-  cv.draw(grow(text(title, (W - tw) / 2, ty, size, 14), 10), hex(0x000814), {
-    soft: 30,
-    opacity: 0.6,
-  });
-  cv.draw(text(title, (W - tw) / 2, ty, size, 14), hex(0xf2f6ff));
-  const pub = 'Tunewick';
-  const pw = measure(pub, 44, 5);
-  cv.draw(text(pub, (W - pw) / 2, ty + 110, 44, 5), hex(0x9fc0e8), { opacity: 0.9 });
-  return toPng(cv);
-}
+const splash = picture({
+  size: [1080, 1920],
+  layers: [
+    { sky: NIGHT },
+    { stars: { n: 300, maxY: 0.72, size: 1.3 } },
+    { moon: { at: [0.5, 0.2], r: 150, glow: 0x8fb0ff } },
+    {
+      hills: [
+        [0.78, 0.05, 0x0a2036, 1.5],
+        [0.86, 0.035, 0x061626, 3],
+      ],
+    },
+    { pines: { n: 30, base: 0.8, heights: [60, 150], colour: 0x081a2c } },
+    {
+      branch: {
+        from: [0, 0.6, -40],
+        to: [0.85, 0.56],
+        r: 22,
+        leaves: 0,
+        bark: 0x1c1612,
+        owls: [[OWLS['tawny owl'].look, 0.42, 120]],
+      },
+    },
+    {
+      waves: {
+        at: [0.62, 0.44],
+        r0: 50,
+        gap: 40,
+        n: 3,
+        width: 8,
+        angle: -0.4,
+        spread: 0.5,
+        colour: 0xcfe0ff,
+        opacity: 0.5,
+      },
+    },
+    {
+      // Narrow phones crop the sides of the cover-scaled picture: keep the title in the middle 60 %.
+      title: {
+        text: 'Owl Night Calls',
+        y: 0.7,
+        size: 96,
+        weight: 14,
+        fit: 0.6,
+        colour: 0xf2f6ff,
+        halo: { grow: 10, colour: 0x000814, soft: 30, opacity: 0.6 },
+        publisher: {
+          text: 'Tunewick',
+          dy: 110,
+          size: 44,
+          weight: 5,
+          colour: 0x9fc0e8,
+          opacity: 0.9,
+        },
+      },
+    },
+  ],
+});
 
 /** Player background: pale moonlit mist over the woods, light enough for the dark texts over it. */
-function playerBackground(rng) {
-  const W = 1080;
-  const H = 1920;
-  const cv = new Canvas(W, H);
-  sky(cv, [0xcfdbea, 0xe2e9f3, 0xeef2f8, 0xe4eaf2]);
-  moon(cv, W * 0.78, H * 0.1, 70, 0xffffff);
-  hills(cv, [
-    [0.8, 0.05, 0xcdd7e4, 0.7],
-    [0.88, 0.04, 0xbfcbdb, 2.2],
-  ]);
-  pines(cv, rng, 30, H * 0.82, [120, 260], 0xb4c2d4);
-  return toJpeg(cv, 78, { rng, dither: 1 });
-}
+const playerBackground = picture({
+  size: [1080, 1920],
+  jpeg: 78,
+  dither: 1,
+  layers: [
+    { sky: [0xcfdbea, 0xe2e9f3, 0xeef2f8, 0xe4eaf2] },
+    { moon: { at: [0.78, 0.1], r: 70, glow: 0xffffff } },
+    {
+      hills: [
+        [0.8, 0.05, 0xcdd7e4, 0.7],
+        [0.88, 0.04, 0xbfcbdb, 2.2],
+      ],
+    },
+    { pines: { n: 30, base: 0.82, heights: [120, 260], colour: 0xb4c2d4 } },
+  ],
+});
 
 /** A 1024 × 512 tile: night sky, the owls given as [key, x, s], a branch and a dark foot for text. */
-function tile(rng, { stops, moonAt, owls, waves = null }) {
-  const W = 1024;
-  const H = 512;
-  const cv = new Canvas(W, H);
-  sky(cv, stops);
-  stars(cv, rng, 110, H * 0.75);
-  moon(cv, W * moonAt[0], H * moonAt[1], 48, 0x9fb4ff);
-  const by = drawBranch(cv, rng, {
-    x0: -30,
-    y0: H * 0.78,
-    x1: W + 30,
-    y1: H * 0.72,
-    r: 12,
-    leaves: 6,
-    leaf: 0x1a3428,
-    bark: 0x231b16,
+const tile = ({ stops, moonAt, owls, waves = null }) =>
+  picture({
+    size: [1024, 512],
+    jpeg: 82,
+    dither: 1,
+    layers: [
+      { sky: stops },
+      { stars: { n: 110, maxY: 0.75 } },
+      { moon: { at: moonAt, r: 48, glow: 0x9fb4ff } },
+      {
+        branch: {
+          from: [0, 0.78, -30],
+          to: [1, 0.72, 30],
+          r: 12,
+          leaves: 6,
+          leaf: 0x1a3428,
+          bark: 0x231b16,
+          owls: owls.map(([key, x, s]) => [OWLS[key].look, x, s]),
+        },
+      },
+      ...(waves
+        ? [
+            {
+              waves: {
+                at: [waves[0], waves[1]],
+                r0: 26,
+                gap: 22,
+                n: 3,
+                width: 5,
+                angle: waves[2],
+                spread: 0.5,
+                colour: 0xdfe8ff,
+                opacity: 0.5,
+              },
+            },
+          ]
+        : []),
+      { shade: [0.6, 0.5] },
+    ],
   });
-  for (const [key, x, s] of owls)
-    drawOwl(cv, OWLS[key].look, { x: W * x, y: by(W * x) - s * 1.45, s });
-  if (waves)
-    cv.draw(soundWaves(W * waves[0], H * waves[1], 26, 22, 3, 5, waves[2], 0.5), hex(0xdfe8ff), {
-      opacity: 0.5,
-    });
-  bottomShade(cv, 0.6, 0.5);
-  return toJpeg(cv, 82, { rng, dither: 1 });
-}
 
 /** The guide's tile: a lantern-lit path into the woods. */
 function guideTile(rng) {
@@ -574,27 +611,25 @@ const A = 'downloaded_assets';
 export const OWL_PICTURES = {
   [`${A}/file_1767081905117.png`]: splash,
   [`${A}/${PLAYER_ID}/file_1767081921433.jpg`]: playerBackground,
-  [`${A}/${PLAYER_ID}/file_1767081934208.jpg`]: (rng) =>
-    tile(rng, {
-      stops: [0x050c1e, 0x10284c, 0x1e4066],
-      moonAt: [0.18, 0.26],
-      owls: [
-        ['tawny owl', 0.5, 60],
-        ['barn owl', 0.72, 52],
-      ],
-      waves: [0.42, 0.22, Math.PI + 0.3],
-    }),
+  [`${A}/${PLAYER_ID}/file_1767081934208.jpg`]: tile({
+    stops: [0x050c1e, 0x10284c, 0x1e4066],
+    moonAt: [0.18, 0.26],
+    owls: [
+      ['tawny owl', 0.5, 60],
+      ['barn owl', 0.72, 52],
+    ],
+    waves: [0.42, 0.22, Math.PI + 0.3],
+  }),
   [`${A}/${GUIDE_ID}/file_1767081946551.jpg`]: guideTile,
-  [`${A}/${DASHBOARD_ID}/file_1767081958020.jpg`]: (rng) =>
-    tile(rng, {
-      stops: [0x0a0a22, 0x221e4a, 0x3a3468],
-      moonAt: [0.82, 0.24],
-      owls: [
-        ['northern saw-whet owl', 0.3, 40],
-        ['little owl', 0.45, 42],
-        ['eastern screech owl', 0.6, 44],
-      ],
-    }),
+  [`${A}/${DASHBOARD_ID}/file_1767081958020.jpg`]: tile({
+    stops: [0x0a0a22, 0x221e4a, 0x3a3468],
+    moonAt: [0.82, 0.24],
+    owls: [
+      ['northern saw-whet owl', 0.3, 40],
+      ['little owl', 0.45, 42],
+      ['eastern screech owl', 0.6, 44],
+    ],
+  }),
   'packages/audio_utilities/assets/music-icon.png': () =>
     musicIcon({
       stops: [
