@@ -16,9 +16,11 @@ import { birdKey } from './lib/birds.mjs';
 import { planLengths, readTracks, renderCall, synthesiseCall } from './lib/clips.mjs';
 import { birdCover } from './lib/covers.mjs';
 import { id3v23, toJpeg, toMp3 } from './lib/encode.mjs';
+import { FROG_PICTURES, FROGS, frogCall } from './lib/frogs.mjs';
 import { OWL_PICTURES, OWLS, owlCover } from './lib/owls.mjs';
 import { PICTURES } from './lib/pictures.mjs';
 import { prng, seedOf } from './lib/prng.mjs';
+import { paint } from './lib/scene.mjs';
 import { selectApp } from './lib/select.mjs';
 import { writeStreams } from './lib/streams.mjs';
 import { levels } from './lib/synth.mjs';
@@ -63,7 +65,44 @@ const APPS = {
     // The clip the two stream tracks are made from.
     streamSource: 'Great Horned Owl',
   },
+  'frog-pond-sounds': {
+    dir: assetDir(path.join(root, 'apps', 'frog-pond-sounds')),
+    artist: 'Tunewick',
+    tracks: 'frog-pond-sounds.tracks.tsv',
+    lengthSeed: 'frog-lengths',
+    ...fromSounds(FROGS, frogCall, 'frog'),
+    pictures: FROG_PICTURES,
+    pictureSeed: 'frog-picture',
+    copies: [
+      ['assets/shell_sys_brellix_error_page.html', 'assets/shell_sys_brellix_error_page.html'],
+      [
+        'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635337789880.jpg',
+        'downloaded_assets/dashboard_1798634806_24e323a12a/linkcard_avisonic.jpg',
+      ],
+      [
+        'downloaded_assets/dashboard_1631103770_52a32dba48/linkcard_owls.jpg',
+        'downloaded_assets/dashboard_1798634806_24e323a12a/linkcard_owls.jpg',
+      ],
+    ],
+  },
 };
+
+/**
+ * Clip and cover makers for an app whose sounds are data (a call and a cover spec per title, keyed by
+ * the title in lower case), each from its own seed under the app's prefix.
+ */
+function fromSounds(sounds, callOf, prefix) {
+  const keyOf = (title) => {
+    const key = title.toLowerCase();
+    if (!sounds[key]) throw new Error(`no sound "${key}"`);
+    return key;
+  };
+  return {
+    samples: (title, len) =>
+      renderCall(callOf(keyOf(title)), `${prefix}-clip:${keyOf(title)}`, len),
+    cover: (title) => paint(sounds[keyOf(title)].cover, prng(seedOf(`${prefix}-cover:${title}`))),
+  };
+}
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
