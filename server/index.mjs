@@ -1,4 +1,5 @@
 // Serves the built app on http://127.0.0.1:$PORT (4173 by default); logs one JSON line per request.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApp, listen } from './app.mjs';
@@ -9,7 +10,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = process.env.AVISONIC_ROOT ?? path.join(here, '..', 'dist');
 const port = Number(process.env.PORT ?? 4173);
 
+// The app folder the build was made from (APP, as for the build) has the keys its events carry.
+const keys = process.env.APP
+  ? JSON.parse(readFileSync(path.resolve(process.env.APP, 'app.json'), 'utf8')).settings
+  : {};
 const reporting = createReportingRoutes({
+  keys,
   log: (line) => handler.app.log.info({ from: 'reporting' }, line),
 });
 // The reporting routes print their own line for each request they answer.
