@@ -176,7 +176,13 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     const guide = await onTop(app, GUIDE);
 
     const tabs = guide.getByRole('tablist');
-    expect(await labels(tabs.getByRole('tab'))).toEqual(['Home', 'Calls', 'Guide', 'About']);
+    expect(await labels(tabs.getByRole('tab'))).toEqual([
+      'Home',
+      'Calls',
+      'Sound board',
+      'Guide',
+      'About',
+    ]);
     expect(await tabs.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
       'Guide',
     );

@@ -142,13 +142,13 @@ describe.runIf(hasBrowser)('player screen', () => {
     expect(await label(timer)).toBe('Sleep timer');
     expect((await media(page))[0].paused).toBe(true);
 
-    // set as ringtone: the clip arrives as a download
+    // set as ringtone: the clip arrives as a download named after its title
     const playing = (await title(screen).textContent()) ?? '';
     await screen.getByRole('button', { name: 'Set as' }).click();
     const downloaded = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     const download = await downloaded;
-    expect(download.suggestedFilename()).toBe(clipFile(playing));
+    expect(download.suggestedFilename()).toBe(`${playing}.mp3`);
     await page
       .getByText(
         "Sound saved to your downloads. Pick it as your ringtone in your phone's sound settings.",

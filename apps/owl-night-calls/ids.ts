@@ -6,3 +6,5 @@ export const MAIN_DASHBOARD_ID = 'dashboard_1767081610_4be2c7a9d1';
 /** Titles of the two network-stream tracks. */
 export const HLS_TRACK_TITLE = 'Great Horned Owl (HLS stream)';
 export const DASH_TRACK_TITLE = 'Great Horned Owl (DASH stream)';
+/** The sound board of the Sound board tab. */
+export const BOARD_ID = 'soundboard_1767081720_5d2e8a41b7';

@@ -22,6 +22,7 @@ export const KIND_EVENT_NAMES: Readonly<Record<ActivityKind, string>> = {
   customPage: 'CustomPageActivity',
   dashboard: 'DashboardActivity',
   about: 'AboutActivity',
+  soundBoard: 'SoundBoardActivity',
 };
 
 /** The one operation through which screens open an activity. */

@@ -11,6 +11,7 @@ export interface PageProps<A extends Activity = Activity> {
 const PlayerScreen = preloadable(() => import('../player/PlayerScreen'));
 const WebPage = preloadable(() => import('../content/webpage/WebPage'));
 const AboutPage = preloadable(() => import('../content/about/AboutPage'));
+const BoardScreen = preloadable(() => import('../board/BoardScreen'));
 
 // Only the dashboard is needed for the first screen; the rest load later or on demand.
 const builders: Record<ActivityKind, ComponentType<PageProps>> = {
@@ -19,6 +20,7 @@ const builders: Record<ActivityKind, ComponentType<PageProps>> = {
   audioPlayer: PlayerScreen,
   customPage: WebPage,
   about: AboutPage,
+  soundBoard: BoardScreen,
 };
 
 /** The page component of an activity kind. */

@@ -15,6 +15,7 @@ import {
   type ActivityEntry,
   type AppDocument,
   type AudioTrack,
+  type BoardSection,
   type DashboardTile,
   type ProjectConfig,
 } from './types';
@@ -34,6 +35,16 @@ export const ABOUT_ROUTE = '/about';
 export function playerKeywords(tracks: readonly AudioTrack[]): string[] {
   const words = ['audio', 'player'];
   for (const t of tracks) words.push(t.metadata.title, t.metadata.title, t.metadata.artist);
+  return words;
+}
+
+/** Keywords of a board: its section names and the titles it configures. */
+export function boardKeywords(sections: readonly BoardSection[]): string[] {
+  const words: string[] = [];
+  for (const s of sections) {
+    words.push(s.name);
+    for (const sound of s.sounds) if (sound.title !== undefined) words.push(sound.title);
+  }
   return words;
 }
 
@@ -91,6 +102,13 @@ function entryOf(doc: AppDocument, a: DocActivity, appTheme: ThemeRecord): Activ
       };
       break;
     }
+    case 'soundBoard':
+      activity = {
+        ...rest,
+        ...common,
+        keywords: keywords ?? boardKeywords(rest.sections),
+      };
+      break;
     case 'about':
       activity = {
         ...rest,

@@ -196,6 +196,86 @@ export const TrackSchema = z
   })
   .meta({ id: 'Track' });
 
+/** How a tap on a board sound meets the sounds already playing. */
+export const BoardOverlapSchema = z.enum(['mix', 'restart', 'solo']).meta({
+  id: 'BoardOverlap',
+  description:
+    'What a tap does while sounds play: "mix" adds a voice each tap; "restart" starts a playing sound again and lets the others go on; "solo" stops every other sound.',
+});
+
+/** An entry of a board sound's menu. */
+export const BoardMenuEntrySchema = z
+  .enum(['ringtone', 'notification', 'alarm', 'share', 'favourite', 'loop'])
+  .meta({
+    id: 'BoardMenuEntry',
+    description:
+      'An entry of the menu a long press opens: set as ringtone, notification or alarm; share the clip; add to or remove from favourites; loop.',
+  });
+
+/** The menu entries a board offers when it names none. */
+export const BOARD_MENU_DEFAULT = [
+  'ringtone',
+  'notification',
+  'alarm',
+  'share',
+  'favourite',
+  'loop',
+] as const;
+
+/** One button of a sound board. */
+export const BoardSoundSchema = z
+  .strictObject({
+    path: AssetPathSchema.describe('The bundled MP3 clip, relative to the assets.'),
+    title: z
+      .string()
+      .min(1)
+      .optional()
+      .describe("The button's title and accessible name; the clip's own ID3 title when absent."),
+    image: AssetPathSchema.optional().describe(
+      "Picture on the button; the clip's own embedded picture when absent.",
+    ),
+    colour: ColourSchema.optional().describe(
+      "Colour of the button; the colour scheme's when absent.",
+    ),
+  })
+  .meta({
+    id: 'BoardSound',
+    description: 'A sound of the board: its clip, and optionally its title, picture and colour.',
+  });
+
+/** A group of board sounds under one heading. */
+export const BoardSectionSchema = z
+  .strictObject({
+    name: z
+      .string()
+      .min(1)
+      .describe('Heading of the section; a board of one section shows no headings.'),
+    sounds: z.array(BoardSoundSchema).min(1).describe('The sounds of the section, in order.'),
+  })
+  .meta({
+    id: 'BoardSection',
+    description: 'A named group of sounds.',
+  });
+
+/** The settings only a sound board has. */
+export const SoundBoardFields = {
+  sections: z
+    .array(BoardSectionSchema)
+    .min(1)
+    .describe('The sections of the board, in order; one section means no headings.'),
+  columnCount: Count.default(3).describe('Columns of the sound grid on a phone held upright.'),
+  overlap: BoardOverlapSchema.default('restart'),
+  stopAll: z.boolean().default(true).describe('Whether the board shows a "Stop all" control.'),
+  randomSound: z
+    .boolean()
+    .default(false)
+    .describe('Whether the board shows a control that plays a random sound.'),
+  menu: z
+    .array(BoardMenuEntrySchema)
+    .default([...BOARD_MENU_DEFAULT])
+    .describe("The entries a sound's menu offers, in order; an empty list means no menu."),
+};
+
 const ActivityId = z.string().regex(/^(about|[a-z]+_\d{10}_[0-9a-f]{10})$/, {
   error: 'expected an id: kind, "_", ten digits, "_", ten lower-case hex digits (or "about")',
 });
@@ -237,6 +317,14 @@ export const ActivitySchema = z
       tracks: z.array(TrackSchema),
       allowNotificationSound: z.boolean(),
       allowAlarmSound: z.boolean(),
+      favourites: z
+        .boolean()
+        .default(false)
+        .describe('Whether the track list has a star on each row and a favourites-only toggle.'),
+      share: z
+        .boolean()
+        .default(false)
+        .describe("Whether the top bar offers Share for the current track's clip."),
     }),
     z.strictObject({
       kind: z.literal('customPage'),
@@ -264,6 +352,11 @@ export const ActivitySchema = z
       aboutText: z
         .string()
         .describe('About text; "{contactEmail}" stands for the contact address setting.'),
+    }),
+    z.strictObject({
+      kind: z.literal('soundBoard'),
+      ...ActivityBase,
+      ...SoundBoardFields,
     }),
   ])
   .meta({ id: 'Activity' });

@@ -100,8 +100,24 @@ export type AboutActivity = Built<Extract<DocActivity, { kind: 'about' }>> & {
   readonly developerPageUrl: string;
 };
 
+/** How a tap on a board sound meets the sounds already playing. */
+export type BoardOverlap = Doc<typeof S.BoardOverlapSchema>;
+
+/** An entry of a board sound's menu. */
+export type BoardMenuEntry = Doc<typeof S.BoardMenuEntrySchema>;
+
+/** One configured board sound; title and picture may come from the clip's own tags instead. */
+export type BoardSound = Doc<typeof S.BoardSoundSchema>;
+
+/** A named group of board sounds. */
+export type BoardSection = Doc<typeof S.BoardSectionSchema>;
+
+/** A grid of sounds: a tap plays at once. */
+export type SoundBoardActivity = Built<Extract<DocActivity, { kind: 'soundBoard' }>>;
+
 /** Any configured screen module. */
-export type Activity = AudioPlayerActivity | CustomPageActivity | DashboardActivity | AboutActivity;
+export type Activity =
+  AudioPlayerActivity | CustomPageActivity | DashboardActivity | AboutActivity | SoundBoardActivity;
 
 /** Names a tile: the route of the entry that owns it and its key in that entry's tile map. */
 export type TileRef = Doc<typeof S.TileRefSchema>;

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WEB_PLATFORM_SDK, WebRingtoneChannel, fileNameOf } from './ringtoneChannel';
+import {
+  WEB_PLATFORM_SDK,
+  WebRingtoneChannel,
+  fileNameOf,
+  handedOverName,
+} from './ringtoneChannel';
+import { FakeShareService } from './share';
 
 describe('WebRingtoneChannel', () => {
   const created: Blob[] = [];
@@ -71,6 +77,56 @@ describe('WebRingtoneChannel', () => {
     }
   });
 
+  it('names the download after the title when it is given', async () => {
+    const channel = new WebRingtoneChannel(files({ '/tmp/file_1.mp3': new Uint8Array([1]) }));
+    expect(await channel.setRingtone({ path: '/tmp/file_1.mp3', title: 'Barn Owl: Screech' })).toBe(
+      true,
+    );
+    expect(clicks.map((c) => c.name)).toEqual(['Barn Owl_ Screech.mp3']);
+  });
+
+  it.each<[string, Partial<FakeShareService>, 'share' | 'download', string[], number]>([
+    ['an iOS home-screen app shares the file', { standaloneIos: true }, 'share', ['files'], 0],
+    ['a browser tab downloads it', { standaloneIos: false }, 'download', [], 1],
+    [
+      'a home-screen app that cannot share files downloads it',
+      { standaloneIos: true, filesAllowed: false },
+      'share',
+      [],
+      1,
+    ],
+  ])('%s', async (_name, abilities, handOver, shares, downloads) => {
+    const share = Object.assign(new FakeShareService(), abilities);
+    const bytes = new Uint8Array([1, 2]);
+    const channel = new WebRingtoneChannel(
+      files({ '/tmp/file_1.mp3': bytes }),
+      document,
+      60_000,
+      share,
+    );
+    expect(channel.handOver).toBe(handOver);
+    expect(await channel.setRingtone({ path: '/tmp/file_1.mp3', title: 'Tawny Owl' })).toBe(true);
+    expect(share.calls.map((c) => c.kind)).toEqual(shares);
+    expect(clicks).toHaveLength(downloads);
+    const call = share.calls[0];
+    if (call?.kind === 'files')
+      expect(call.files.map((f) => [f.name, f.type])).toEqual([['Tawny Owl.mp3', 'audio/mpeg']]);
+  });
+
+  it('a closed share sheet fails as a cancel, not as a success', async () => {
+    const share = Object.assign(new FakeShareService(), { standaloneIos: true });
+    share.answer = 'cancelled';
+    const channel = new WebRingtoneChannel(
+      files({ '/tmp/file_1.mp3': new Uint8Array([1]) }),
+      document,
+      60_000,
+      share,
+    );
+    await expect(channel.setRingtone({ path: '/tmp/file_1.mp3' })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+  });
+
   it('uses the given media type', async () => {
     const channel = new WebRingtoneChannel(files({ '/tmp/a.bin': new Uint8Array([1]) }));
     expect(await channel.setNotification({ path: '/tmp/a.bin', mimeType: 'audio/ogg' })).toBe(true);
@@ -84,6 +140,17 @@ describe('WebRingtoneChannel', () => {
     const channel = new WebRingtoneChannel(files(map));
     expect(await channel.setRingtone({ path: '/tmp/x.mp3' })).toBe(false);
     expect(clicks).toEqual([]);
+  });
+});
+
+describe('handedOverName', () => {
+  it.each<[string, string | undefined, string]>([
+    ['/tmp/file_1635337810032.mp3', 'Bald Ibis Sound', 'Bald Ibis Sound.mp3'],
+    ['/tmp/file_1.mp3', 'A/B: C?', 'A_B_ C_.mp3'],
+    ['/tmp/file_1.mp3', undefined, 'file_1.mp3'],
+    ['/tmp/file_1.mp3', ' ... ', 'file_1.mp3'],
+  ])('%s titled %j → %s', (path, title, name) => {
+    expect(handedOverName(path, title)).toBe(name);
   });
 });
 

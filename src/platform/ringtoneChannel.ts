@@ -1,7 +1,11 @@
+import { fileNameBase, type ShareService } from './share';
+
 /** Arguments of a set call: the prepared file, and for downloaded clips its media type (null: none). */
 export interface RingtoneArguments {
   readonly path: string;
   readonly mimeType?: string | null;
+  /** The clip's title, for a channel that hands the file over to name it by (never the native one). */
+  readonly title?: string;
 }
 
 /** The channel's set methods, one per kind of system sound. */
@@ -9,9 +13,10 @@ export type RingtoneMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 
 /**
  * What a set call that answers true has done: made the clip the system sound, or only handed it
- * to the person as a download (a browser cannot change the phone's sounds).
+ * to the person, as a download or through the share sheet (a browser cannot change the phone's
+ * sounds).
  */
-export type RingtoneHandOver = 'systemSound' | 'download';
+export type RingtoneHandOver = 'systemSound' | 'download' | 'share';
 
 /** The native ringtone service, channel "ringtone_set". Calls fail with a {@link PlatformError}. */
 export interface RingtoneChannel {
@@ -74,19 +79,33 @@ export function fileNameOf(path: string): string {
   return parts[parts.length - 1];
 }
 
+/** The name a handed-over clip gets: its title where known, else its file's name. */
+export function handedOverName(path: string, title: string | undefined): string {
+  const name = fileNameOf(path);
+  if (title === undefined || title.trim() === '') return name;
+  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.')) : '';
+  const base = fileNameBase(title);
+  return base === '' ? name : base + extension;
+}
+
 /**
  * A browser cannot change the phone's sounds, so the web channel hands the prepared clip to the
- * user as a download named after its file; it answers true only when the download was started.
+ * user as a download named after its title; it answers true only when the download was started.
+ * In an iOS home-screen app a download link silently does nothing: there the clip goes to the
+ * share sheet, from which it can be saved to Files.
  */
 export class WebRingtoneChannel implements RingtoneChannel {
-  readonly handOver = 'download';
-
   constructor(
     private readonly files: FileReader,
     private readonly doc: Document = document,
     /** How long the blob URL outlives the click (the download reads it asynchronously). */
     private readonly revokeAfterMs = 60_000,
+    private readonly share?: ShareService,
   ) {}
+
+  get handOver(): RingtoneHandOver {
+    return this.share?.standaloneIos && this.share.canShare ? 'share' : 'download';
+  }
 
   async getPlatformSdk(): Promise<number> {
     return WEB_PLATFORM_SDK;
@@ -104,17 +123,26 @@ export class WebRingtoneChannel implements RingtoneChannel {
     return this.download(args);
   }
 
-  private async download({ path, mimeType }: RingtoneArguments): Promise<boolean> {
+  private async download({ path, mimeType, title }: RingtoneArguments): Promise<boolean> {
     let bytes: Uint8Array;
     try {
       bytes = await this.files.readFile(path);
     } catch {
       return false;
     }
-    const name = fileNameOf(path);
+    const name = handedOverName(path, title);
     if (bytes.length === 0 || name === '') return false;
     const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
     const type = mimeType ?? MEDIA_TYPES[extension] ?? 'application/octet-stream';
+    if (this.handOver === 'share' && this.share) {
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
+      if (this.share.canShareFiles([file])) {
+        // a cancelled sheet reaches the setter as an AbortError: nothing was handed over
+        if ((await this.share.shareFiles([file])) === 'cancelled')
+          throw new DOMException('The share was cancelled', 'AbortError');
+        return true;
+      }
+    }
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     try {
       const link = this.doc.createElement('a');

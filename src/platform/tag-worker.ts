@@ -1,4 +1,4 @@
-import { readFirstPicture } from './tagReaderParse';
+import { readLeadingTags } from './tagReaderParse';
 import type { TagRequest, TagResponse } from './tagReader';
 
 interface WorkerScope {
@@ -9,14 +9,17 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event: MessageEvent<TagRequest>) => {
-  const { id, bytes } = event.data;
+  const { id, bytes, details } = event.data;
   const started = performance.now();
-  readFirstPicture(new Uint8Array(bytes))
-    .then((picture) => {
+  readLeadingTags(new Uint8Array(bytes))
+    .then(({ picture, title }) => {
       const parseMs = performance.now() - started;
-      const reply: TagResponse = picture
-        ? { id, picture: picture.buffer as ArrayBuffer, parseMs }
-        : { id, parseMs };
+      const reply: TagResponse = {
+        id,
+        parseMs,
+        ...(picture ? { picture: picture.buffer as ArrayBuffer } : {}),
+        ...(details && title !== undefined ? { title } : {}),
+      };
       scope.postMessage(reply, picture ? [picture.buffer as ArrayBuffer] : []);
     })
     .catch((e: unknown) => {

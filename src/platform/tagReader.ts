@@ -5,18 +5,29 @@ export interface TagReader {
    * "Byte data can't be null" without bytes. The caller gives up `bytes` (they may be moved).
    */
   readPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | undefined>;
+  /** The title and first attached picture of the leading ID3v2 tags. */
+  readDetails?(bytes: Uint8Array): Promise<ClipDetails>;
+}
+
+/** A clip's own title and picture, from its tags. */
+export interface ClipDetails {
+  readonly title?: string;
+  readonly picture?: Uint8Array;
 }
 
 /** A message to the tag worker. */
 export interface TagRequest {
   readonly id: number;
   readonly bytes: ArrayBuffer;
+  /** Whether the title is wanted too. */
+  readonly details?: boolean;
 }
 
 /** The tag worker's answer; `parseMs` is the time the parse took in the worker. */
 export interface TagResponse {
   readonly id: number;
   readonly picture?: ArrayBuffer;
+  readonly title?: string;
   readonly error?: string;
   readonly parseMs: number;
 }
@@ -37,7 +48,7 @@ function startWorker(): TagWorkerPort {
 }
 
 interface Pending {
-  readonly resolve: (picture: Uint8Array | undefined) => void;
+  readonly resolve: (details: ClipDetails) => void;
   readonly reject: (error: Error) => void;
   readonly timer: ReturnType<typeof setTimeout>;
 }
@@ -73,6 +84,14 @@ export class WorkerTagReader implements TagReader {
 
   readPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | undefined> {
     if (bytes === null || bytes === undefined) return Promise.reject(new Error(NULL_BYTES_MESSAGE));
+    return this.read(bytes, false).then((d) => d.picture);
+  }
+
+  readDetails(bytes: Uint8Array): Promise<ClipDetails> {
+    return this.read(bytes, true);
+  }
+
+  private read(bytes: Uint8Array, details: boolean): Promise<ClipDetails> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       const port = this.worker();
@@ -82,7 +101,9 @@ export class WorkerTagReader implements TagReader {
       this.pending.set(id, { resolve, reject, timer });
       const buffer = transferable(bytes);
       try {
-        port.postMessage({ id, bytes: buffer }, [buffer]);
+        port.postMessage(details ? { id, bytes: buffer, details } : { id, bytes: buffer }, [
+          buffer,
+        ]);
       } catch (e) {
         clearTimeout(timer);
         this.pending.delete(id);
@@ -100,14 +121,18 @@ export class WorkerTagReader implements TagReader {
     if (this.port) return this.port;
     const port = this.spawn();
     port.addEventListener('message', (event: MessageEvent<TagResponse>) => {
-      const { id, picture, error, parseMs } = event.data;
+      const { id, picture, title, error, parseMs } = event.data;
       const entry = this.pending.get(id);
       if (!entry) return;
       this.pending.delete(id);
       clearTimeout(entry.timer);
       this.lastParseMs = parseMs;
       if (error !== undefined) entry.reject(new Error(error));
-      else entry.resolve(picture ? new Uint8Array(picture) : undefined);
+      else
+        entry.resolve({
+          ...(picture ? { picture: new Uint8Array(picture) } : {}),
+          ...(title !== undefined ? { title } : {}),
+        });
     });
     const broken = () => {
       if (this.port === port) this.restart(new Error('The tag worker failed'));

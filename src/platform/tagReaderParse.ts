@@ -29,10 +29,16 @@ function leadingTagsEnd(bytes: Uint8Array): number {
   return Math.min(at, bytes.length);
 }
 
-/** The image data of the first attached picture of the file's first ID3v2 tag, if any. */
-export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+/** What the leading ID3v2 tags say of a clip: its title and its first attached picture. */
+export interface LeadingTags {
+  readonly title?: string;
+  readonly picture?: Uint8Array;
+}
+
+/** The title and first attached picture of the file's leading ID3v2 tags. */
+export async function readLeadingTags(bytes: Uint8Array): Promise<LeadingTags> {
   const end = leadingTagsEnd(bytes);
-  if (end === 0) return undefined;
+  if (end === 0) return {};
   const tags = bytes.subarray(0, Math.min(end + SLACK, bytes.length));
   let native: Record<string, { id: string; value: unknown }[]>;
   try {
@@ -43,12 +49,21 @@ export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | 
     );
     native = metadata.native;
   } catch {
-    return undefined;
+    return {};
   }
   // ID3v2 only: an ID3v1 trailer (or an APE tag) never counts.
   const tag = Object.entries(native).find(([type]) => type.startsWith('ID3v2'))?.[1];
   const frame = tag?.find((t) => t.id === 'APIC' || t.id === 'PIC');
   const picture = frame?.value as IPicture | undefined;
-  if (!picture?.data || picture.data.byteLength === 0) return undefined;
-  return picture.data.slice();
+  const titleFrame = tag?.find((t) => t.id === 'TIT2' || t.id === 'TT2')?.value;
+  const title = typeof titleFrame === 'string' && titleFrame.trim() !== '' ? titleFrame : undefined;
+  return {
+    ...(title !== undefined ? { title } : {}),
+    ...(picture?.data && picture.data.byteLength > 0 ? { picture: picture.data.slice() } : {}),
+  };
+}
+
+/** The image data of the first attached picture of the file's first ID3v2 tag, if any. */
+export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  return (await readLeadingTags(bytes)).picture;
 }

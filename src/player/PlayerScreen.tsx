@@ -1,44 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useApp } from '../app/context';
 import type { PageProps } from '../app/pageBuilders';
-import {
-  createPlayerController,
-  handlerHolder,
-  webAudioServices,
-  type PlayerControllerState,
-} from '../audio';
+import { createPlayerController, handlerHolder, type PlayerControllerState } from '../audio';
 import type { AudioPlayerActivity, TrackList } from '../config';
 import { PageFrame, useMessageBar } from '../content';
 import { useStore } from '../lib';
-import { FetchHttpClient } from '../platform/http';
-import { webPermissions } from '../platform/permissions';
-import { WebRingtoneChannel, webExternalStorage } from '../platform/ringtoneChannel';
 import { AnimationValue } from './animation';
 import { PlayerBody } from './PlayerBody';
 import { PlayerScopeContext, usePlayer, type PlayerScope } from './PlayerScope';
-import { RingtoneSetter, type RingtoneKind } from './RingtoneSetter';
+import type { RingtoneKind } from './RingtoneSetter';
 import { setAsAction } from './SetAsAction';
+import { webRingtoneSetter } from './webRingtoneSetter';
 
 /** The track-list reveal and the play/pause icon each take this long for a full run. */
 const CONTROL_ANIMATION_MS = 200;
-
-let webSetter: RingtoneSetter | undefined;
-
-/** The ringtone setter over the web platform's services. */
-function webRingtoneSetter(): RingtoneSetter {
-  if (!webSetter) {
-    const { files, assets } = webAudioServices();
-    webSetter = new RingtoneSetter({
-      channel: new WebRingtoneChannel(files),
-      permissions: webPermissions,
-      files,
-      externalStorage: webExternalStorage,
-      assets,
-      http: new FetchHttpClient(),
-    });
-  }
-  return webSetter;
-}
 
 const trackListIds = new WeakMap<TrackList, number>();
 let nextTrackListId = 1;

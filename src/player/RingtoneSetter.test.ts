@@ -31,6 +31,8 @@ import {
 } from '../platform/ringtoneChannel';
 import {
   NOT_SAVED,
+  RINGTONE_KINDS,
+  sharedText,
   RingtoneKind,
   RingtoneSetter,
   SET_AS_ERROR,
@@ -283,6 +285,31 @@ describe('RingtoneSetter where the channel only downloads the clip', () => {
       expect(t.bar.show).toHaveBeenCalledWith(text);
     },
   );
+
+  it('hands the title over with the file, which the native channel never gets', async () => {
+    const titled: ClipSource = { tracks: [{ id: ASSET_ID, title: 'Bald Ibis' }], playingIndex: 0 };
+    const web = setup({ sdk: 34, handOver: 'download' });
+    await web.setter.run(RingtoneKind.ringtone, titled, web.bar);
+    expect(web.channel.setCalls[0]?.args).toEqual({
+      path: '/tmp/file_1635337810032.mp3',
+      title: 'Bald Ibis',
+    });
+    const native = setup({ sdk: 34 });
+    await native.setter.run(RingtoneKind.ringtone, titled, native.bar);
+    expect(native.channel.setCalls[0]?.args).toEqual({ path: '/tmp/file_1635337810032.mp3' });
+  });
+
+  it('says where a clip handed to the share sheet can be saved, and nothing for a cancel', async () => {
+    const t = setup({ sdk: 34, handOver: 'share' });
+    await t.setter.run(RingtoneKind.alarm, clips(ASSET_ID), t.bar);
+    expect(t.bar.show).toHaveBeenCalledWith(sharedText(RINGTONE_KINDS[RingtoneKind.alarm]));
+    expect(t.bar.show.mock.calls[0]?.[0]).toMatch(/share sheet.*Save to Files.*alarm sound/);
+    t.channel.failure = new DOMException('closed', 'AbortError');
+    t.bar.show.mockClear();
+    await t.setter.run(RingtoneKind.alarm, clips(ASSET_ID), t.bar);
+    expect(t.bar.show).not.toHaveBeenCalled();
+    expect(t.log).not.toHaveBeenCalled();
+  });
 
   it('a download that did not start says the sound was not saved', async () => {
     const t = setup({ sdk: 34, handOver: 'download' });

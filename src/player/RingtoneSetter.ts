@@ -69,6 +69,11 @@ export function savedText(info: RingtoneKindInfo): string {
   return `Sound saved to your downloads. Pick it as your ${info.soundName} in your phone's sound settings.`;
 }
 
+/** Where the channel hands the clip to the share sheet (an iOS home-screen app). */
+export function sharedText(info: RingtoneKindInfo): string {
+  return `Sound handed to the share sheet. Choose "Save to Files" to keep it, then pick it as your ${info.soundName} in your phone's settings.`;
+}
+
 /** Where the channel only downloads the clip and the download could not be started. */
 export const NOT_SAVED = 'The sound could not be saved to your downloads.';
 
@@ -98,7 +103,7 @@ export interface ClipAssets {
 
 /** The clip list as the controller holds it. */
 export interface ClipSource {
-  readonly tracks: readonly { readonly id: string }[];
+  readonly tracks: readonly { readonly id: string; readonly title?: string }[];
   readonly playingIndex: number;
 }
 
@@ -151,16 +156,22 @@ export class RingtoneSetter {
         ? await this.fileFromUrl(id, info)
         : await this.fileFromAsset(id.slice(ASSET_PREFIX_LENGTH), info);
       const { channel } = this.deps;
-      const result = await channel[info.method](args);
-      const download = channel.handOver === 'download';
+      const handOver = channel.handOver;
+      const download = handOver !== 'systemSound';
+      // a channel that hands the file over names it after the clip's title
+      const named = download && clip.title !== undefined ? { ...args, title: clip.title } : args;
+      const result = await channel[info.method](named);
       if (result === true) {
         // Only a channel that sets the sound may say it is set.
-        bar.show(download ? savedText(info) : `${info.successLabel} set`);
+        if (handOver === 'share') bar.show(sharedText(info));
+        else bar.show(download ? savedText(info) : `${info.successLabel} set`);
       } else {
         bar.show(download ? NOT_SAVED : SET_AS_ERROR);
         this.log(`Ringtone not set. setRingtone() result: ${String(result)}`);
       }
     } catch (e) {
+      // the person closed the share sheet: nothing to say
+      if ((e as { name?: unknown } | null)?.name === 'AbortError') return;
       if (e instanceof PlatformError) {
         if (e.message.endsWith(WRITE_SETTINGS_DENIED)) return;
         bar.show(SET_AS_ERROR);

@@ -40,6 +40,20 @@ function wav(): Buffer {
   return Buffer.concat([h, data]);
 }
 
+const BOARD_ID = 'soundboard_1767100000_0123456789';
+
+/** Adds a board (activity 5) of one section with the sounds given to the document. */
+function addBoard(d: Doc, sounds: readonly Doc[]): void {
+  const base = { ...d.activities[0] };
+  for (const k of ['tiles', 'tracks', 'allowNotificationSound', 'allowAlarmSound']) delete base[k];
+  d.activities.push({
+    ...base,
+    kind: 'soundBoard',
+    id: BOARD_ID,
+    sections: [{ name: 'Calls', sounds }],
+  });
+}
+
 interface Case {
   readonly name: string;
   readonly edit?: (doc: Doc) => void;
@@ -122,6 +136,50 @@ const CASES: readonly Case[] = [
           /^expected an http\(s\) address or a path starting with "\/" for a network track/,
         ] as const,
     ),
+  },
+  {
+    name: 'board sounds with a missing clip, a missing picture and a path outside the folder',
+    edit: (d) =>
+      addBoard(d, [
+        { path: `${PLAYER_DIR}/gone.mp3`, title: 'Gone' },
+        { path: `${PLAYER_DIR}/file_1635337807765.mp3`, image: `${PLAYER_DIR}/gone.png` },
+        { path: '../secrets.mp3' },
+      ]),
+    problems: [
+      ['activities[5].sections[0].sounds[2].path', /^expected a relative path inside the app/],
+      [
+        'activities[5].sections[0].sounds[0].path',
+        /^expected a file at \S*\/gone\.mp3, found none$/,
+      ],
+      [
+        'activities[5].sections[0].sounds[1].image',
+        /^expected a file at \S*\/gone\.png, found none$/,
+      ],
+    ],
+  },
+  {
+    name: 'a board sound that is not an MP3',
+    assets: (dir) => writeFileSync(path.join(dir, PLAYER_DIR, 'wave.mp3'), wav()),
+    edit: (d) => addBoard(d, [{ path: `${PLAYER_DIR}/wave.mp3` }]),
+    problems: [
+      [
+        'activities[5].sections[0].sounds[0].path',
+        /^expected an MP3 clip at \S*wave\.mp3, found no MPEG audio/,
+      ],
+    ],
+  },
+  {
+    name: 'a board with an unknown overlap rule, no sections and an unknown menu entry',
+    edit: (d) => {
+      addBoard(d, []);
+      d.activities[5].overlap = 'queue';
+      d.activities[5].menu = ['share', 'delete'];
+    },
+    problems: [
+      ['activities[5].sections[0].sounds', /^expected at least 1 items, found 0$/],
+      ['activities[5].overlap', /^expected "mix" or "restart" or "solo", found "queue"$/],
+      ['activities[5].menu[1]', /^expected "ringtone" or .* found "delete"$/],
+    ],
   },
   {
     name: 'a bad colour',
@@ -291,6 +349,26 @@ describe('app folder check', () => {
     };
     const app = await checkAppFolder(folderFor(c, 98));
     expect(app.problems).toEqual([]);
+  });
+
+  it('accepts a board whose sounds are clips of the folder', async () => {
+    const c: Case = {
+      name: 'board',
+      edit: (d) =>
+        addBoard(d, [
+          { path: `${PLAYER_DIR}/file_1635337807765.mp3`, title: 'One', colour: '0xFF112233' },
+          { path: `${PLAYER_DIR}/file_1635337807765.mp3` },
+        ]),
+      problems: [],
+    };
+    const app = await checkAppFolder(folderFor(c, 97));
+    expect(app.problems).toEqual([]);
+    const board = app.doc?.activities[5];
+    expect(board?.kind === 'soundBoard' && [board.overlap, board.stopAll, board.menu]).toEqual([
+      'restart',
+      true,
+      ['ringtone', 'notification', 'alarm', 'share', 'favourite', 'loop'],
+    ]);
   });
 
   it.each(CASES.map((c, n) => [c.name, c, n] as const))('lists %s', async (_name, c, n) => {

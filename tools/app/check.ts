@@ -188,6 +188,11 @@ function linkProblems(file: string, raw: Raw, assets: string): Problem[] {
         else if (RootPathSchema.safeParse(t.path).success)
           asset(where, text(t.path)!.slice(1).split(/[?#]/)[0]);
       });
+    if (a.kind === 'soundBoard')
+      boardSounds(a).forEach(({ keys, sound }) => {
+        asset(['activities', i, ...keys, 'path'], sound.path);
+        if (sound.image !== undefined) asset(['activities', i, ...keys, 'image'], sound.image);
+      });
     if (a.kind === 'dashboard')
       list(a.items).forEach((x, j) => {
         const item = rec(x);
@@ -252,24 +257,49 @@ function iconProblems(file: string, raw: Raw): Problem[] {
   return out;
 }
 
+/** The sounds of a board activity with where each sits in the record. */
+function boardSounds(a: Raw): { keys: Key[]; sound: Raw }[] {
+  const out: { keys: Key[]; sound: Raw }[] = [];
+  list(a.sections).forEach((s, j) =>
+    list(rec(s).sounds).forEach((x, k) =>
+      out.push({ keys: ['sections', j, 'sounds', k], sound: rec(x) }),
+    ),
+  );
+  return out;
+}
+
+/** Bundled clips of the record: tracks of the players and sounds of the boards. */
+function bundledClips(raw: Raw): { keys: Key[]; path: unknown }[] {
+  const out: { keys: Key[]; path: unknown }[] = [];
+  list(raw.activities).forEach((x, i) => {
+    const a = rec(x);
+    if (a.kind === 'audioPlayer')
+      list(a.tracks).forEach((y, j) => {
+        const t = rec(y);
+        if ((t.type ?? 'assets') === 'assets')
+          out.push({ keys: ['activities', i, 'tracks', j, 'path'], path: t.path });
+      });
+    if (a.kind === 'soundBoard')
+      for (const { keys, sound } of boardSounds(a))
+        out.push({ keys: ['activities', i, ...keys, 'path'], path: sound.path });
+  });
+  return out;
+}
+
 /** Each bundled clip is an MP3 the tag reader opens. */
 async function clipProblems(file: string, raw: Raw, assets: string): Promise<Problem[]> {
   const jobs: Promise<Problem | undefined>[] = [];
-  list(raw.activities).forEach((a, i) => {
-    if (rec(a).kind !== 'audioPlayer') return;
-    list(rec(a).tracks).forEach((x, j) => {
-      const t = rec(x);
-      const p = text(t.path);
-      if ((t.type ?? 'assets') !== 'assets' || p === undefined) return;
-      if (!AssetPathSchema.safeParse(p).success || !isFile(path.join(assets, p))) return;
-      const where = formatPath(['activities', i, 'tracks', j, 'path']);
-      jobs.push(
-        mp3Fault(path.join(assets, p)).then((fault) =>
-          fault === undefined ? undefined : { file, path: where, message: fault },
-        ),
-      );
-    });
-  });
+  for (const clip of bundledClips(raw)) {
+    const p = text(clip.path);
+    if (p === undefined) continue;
+    if (!AssetPathSchema.safeParse(p).success || !isFile(path.join(assets, p))) continue;
+    const where = formatPath(clip.keys);
+    jobs.push(
+      mp3Fault(path.join(assets, p)).then((fault) =>
+        fault === undefined ? undefined : { file, path: where, message: fault },
+      ),
+    );
+  }
   return (await Promise.all(jobs)).filter((p): p is Problem => p !== undefined);
 }
 
