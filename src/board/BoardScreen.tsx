@@ -4,7 +4,7 @@ import type { PageProps } from '../app/pageBuilders';
 import { TRACK_ERROR } from '../audio/PlaybackHandler';
 import type { SoundBoardActivity } from '../config';
 import { PageFrame, useMessageBar, usePageTheme } from '../content';
-import { shallowEqual, useStore } from '../lib';
+import { useStore } from '../lib';
 import { cssColour, schemeColour, textStyleCss, type ThemeRecord } from '../theme';
 import { favouritesOf } from './favourites';
 import { boardServices, type BoardServices } from './services';
@@ -33,7 +33,8 @@ function BoardBody({ activity }: { readonly activity: SoundBoardActivity }) {
   const { voices } = services;
   const favourites = favouritesOf(config.packageName);
   const favouritePaths = useStore(favourites, (s) => s.paths);
-  const playing = useStore(voices, (s) => s.playing, shallowEqual);
+  // a new map only when a count changed (a shallow compare of two maps sees no keys at all)
+  const playing = useStore(voices, (s) => s.playing);
   const looping = useStore(voices, (s) => s.looping);
   const tags = useTagDetails(activity, services);
   const items = useMemo(() => boardItems(activity, tags.titles), [activity, tags.titles]);
