@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-owl',
+      'dist-frog',
       'node_modules',
       'public',
       'apps/*/public',
