@@ -33,7 +33,6 @@ function BoardBody({ activity }: { readonly activity: SoundBoardActivity }) {
   const { voices } = services;
   const favourites = favouritesOf(config.packageName);
   const favouritePaths = useStore(favourites, (s) => s.paths);
-  // a new map only when a count changed (a shallow compare of two maps sees no keys at all)
   const playing = useStore(voices, (s) => s.playing);
   const looping = useStore(voices, (s) => s.looping);
   const tags = useTagDetails(activity, services);

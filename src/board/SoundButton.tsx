@@ -1,4 +1,11 @@
-import { memo, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type TouchEvent,
+} from 'react';
 import { AssetPicture } from '../content/pictures';
 import { cssColour, schemeColour, textStyleCss, type ThemeRecord } from '../theme';
 import type { BoardItem } from './sounds';
@@ -99,6 +106,13 @@ export const SoundButton = memo(function SoundButton({
     }
     onPlay(item);
   };
+  // The finger that held the button is lifted over the open menu's backdrop: without this, the
+  // click it makes would close the menu at once.
+  const onTouchEnd = (e: TouchEvent<HTMLButtonElement>) => {
+    if (!swallowClick.current) return;
+    e.preventDefault();
+    swallowClick.current = false;
+  };
   const onContextMenu = (e: MouseEvent<HTMLButtonElement>) => {
     e.preventDefault();
     cancelPress();
@@ -135,6 +149,7 @@ export const SoundButton = memo(function SoundButton({
       onPointerCancel={cancelPress}
       onPointerLeave={cancelPress}
       onClick={onClick}
+      onTouchEnd={onTouchEnd}
       onContextMenu={onContextMenu}
       onKeyDown={onKeyDown}
       style={{
