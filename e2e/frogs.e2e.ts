@@ -1,6 +1,7 @@
 // Frog Pond Sounds, built from its own folder and served by the project's server: the splash cover
 // opens its sound board, whose filter field narrows the grid, whose sounds play through Web Audio at
 // a real tap, and whose bottom tabs lead to the dashboard (with the player's tile) and About.
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -105,6 +106,14 @@ async function names(found: Locator): Promise<string[]> {
   return found.evaluateAll((els) => els.map((x) => x.getAttribute('aria-label') ?? ''));
 }
 
+/** Axe's findings on what the page shows now, one line per rule and element. */
+async function violations(app: AppSession): Promise<string[]> {
+  const result = await new AxeBuilder({ page: app.page }).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`),
+  );
+}
+
 describe.runIf(hasBrowser)('Frog Pond Sounds', () => {
   let app: AppSession | undefined;
   const open = async () => {
@@ -127,6 +136,9 @@ describe.runIf(hasBrowser)('Frog Pond Sounds', () => {
     const toads = board.getByRole('region', { name: 'Toads' }).getByRole('button');
     await expect.poll(() => names(toads), { timeout: 10_000 }).toEqual(TOADS);
     expect(await sounds(board).count()).toBe(14);
+    // names, roles and the contrast of the controls in this app's colours (axe cannot judge text
+    // over the pictures)
+    expect(await violations(app)).toEqual([]);
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });
