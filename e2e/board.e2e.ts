@@ -2,7 +2,6 @@
 // real taps and clicks, touch emulation for the long press, the keyboard, the menu, favourites
 // across a reload, sharing (the share sheet stubbed to record what it is given), leaving the
 // board, and the list player going on under board sounds.
-import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,9 +11,9 @@ import { AUDIO_PLAYER_ID, BOARD_ID, SPLASH_ID } from '../apps/owl-night-calls/id
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
 import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
+import { OWL_BOARD_BUILD } from './owlBoard';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = 'dist-owl-board';
 const BOARD = `/${BOARD_ID}`;
 
 let server: Server | undefined;
@@ -22,26 +21,10 @@ let baseUrl = '';
 
 beforeAll(() => {
   if (!hasBrowser) return;
-  // Vitest's NODE_ENV of "test" would make a development build.
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      OUT,
-      '--logLevel',
-      'warn',
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, APP: 'apps/owl-night-calls', NODE_ENV: 'production' },
-    },
-  );
+  // the global setup has built the app into its folder
   const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });
   const handler = createApp({
-    root: path.join(root, OUT),
+    root: path.join(root, OWL_BOARD_BUILD),
     routes: reporting.routes,
     log: () => {},
   });
@@ -50,7 +33,7 @@ beforeAll(() => {
     const addr = s.address();
     baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   });
-}, 120_000);
+});
 
 afterAll(async () => {
   await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));

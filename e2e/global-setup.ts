@@ -1,9 +1,11 @@
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { TestProject } from 'vitest/node';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
 import { findChromium } from './find-chromium';
+import { OWL_BOARD_BUILD } from './owlBoard';
 
 let server: Server | undefined;
 
@@ -15,6 +17,12 @@ export default async function setup(project: TestProject) {
     execSync('npx vite build', {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },
+    });
+  // Owl Night Calls, whose sound board the board tests and the engine journeys open
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(`${OWL_BOARD_BUILD}/index.html`))
+    execSync(`npx vite build --outDir ${OWL_BOARD_BUILD} --logLevel warn`, {
+      stdio: 'inherit',
+      env: { ...process.env, APP: 'apps/owl-night-calls', NODE_ENV: 'production' },
     });
   const chromium = findChromium();
   if (!chromium && process.env.CI)

@@ -1,10 +1,18 @@
 // `npm run bench`: builds the app and measures it on an emulated phone, beside the floor (a static
 // page showing only the splash picture, served by the same server). Prints a table; not a test.
 import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { createApp, listen } from '../server/app.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// the app whose sound board the board rows measure (its folder), built beside the default app
+const BOARD_APP = process.env.BENCH_BOARD_APP ?? 'apps/owl-night-calls';
+const BOARD_DIST = 'dist-bench-board';
+const DECODE_BUDGET_MB = 48;
+// BENCH_ONLY=board measures the board rows alone (on BENCH_BOARD_APP)
+const BOARD_ONLY = process.env.BENCH_ONLY === 'board';
 const SPLASH = '/dashboard_1631105933_804c0e8418';
 const MAIN = '/dashboard_1631103770_52a32dba48';
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
@@ -454,14 +462,184 @@ async function playerFigures(browser, base) {
   return out;
 }
 
+// Run in the board's page before its scripts: the time of every buffer source start and of every
+// pointerup, and weak references to every decoded buffer, to see what the page still holds.
+const BOARD_SCRIPT = () => {
+  const w = window;
+  w.__starts = [];
+  w.__ups = [];
+  w.__decoded = [];
+  w.__tasks = [];
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    w.__starts.push(performance.now());
+    return start.apply(this, args);
+  };
+  document.addEventListener('pointerup', (e) => w.__ups.push(e.timeStamp), true);
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (...args) {
+    const p = decode.apply(this, args);
+    p.then((b) => w.__decoded.push(new WeakRef(b))).catch(() => {});
+    return p;
+  };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: false });
+};
+
+/** The board's route and how a person reaches it from the start screen. */
+function boardPlan(dir) {
+  const doc = JSON.parse(readFileSync(path.join(dir, 'app.json'), 'utf8'));
+  const board = doc.activities.find((a) => a.kind === 'soundBoard');
+  if (!board) throw new Error(`${dir} has no sound board`);
+  const route = '/' + board.id;
+  const tab = doc.tabs?.find((t) => t.route === route);
+  const tile = doc.activities.flatMap((a) => a.tiles ?? []).find((t) => t.targetRoute === route);
+  const sounds = board.sections.reduce((n, s) => n + s.sounds.length, 0);
+  return { route, tab: tab?.title, tile: tile?.title, sounds };
+}
+
+async function openBoard(page, base, plan) {
+  await page.goto(base + '/', { waitUntil: 'load' });
+  const grid = page.locator(`[data-route="${plan.route}"] [data-testid="sound-grid"]`).last();
+  const cover = page.getByRole('button', { name: /cover/i });
+  await cover.first().waitFor({ timeout: 60000 });
+  await cover.first().click();
+  await closeAdIfShown(page);
+  if (!(await grid.isVisible())) {
+    if (plan.tab) await page.getByRole('tab', { name: plan.tab }).last().click();
+    else if (plan.tile)
+      await page
+        .getByRole('button', { name: new RegExp(`^${plan.tile}`) })
+        .first()
+        .click();
+    await closeAdIfShown(page);
+  }
+  await grid.locator('[data-sound]').first().waitFor({ timeout: 60000 });
+  return grid;
+}
+
+async function tapSound(page, button) {
+  const box = await button.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Milliseconds from the tap's pointerup to the start of the buffer source it made. */
+async function timedTap(page, button) {
+  const before = await page.evaluate(() => window.__starts.length);
+  await tapSound(page, button);
+  await page.waitForFunction((n) => window.__starts.length > n, before, { timeout: 10000 });
+  return page.evaluate(() => window.__starts.at(-1) - window.__ups.at(-1));
+}
+
+/** Fills `out` as it goes, so that a failure keeps the figures measured before it. */
+async function boardFigures(browser, base, plan, out) {
+  const warm = async () => {
+    const { context, page, cdp } = await phone(browser);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.send('Network.emulateNetworkConditions', {
+      ...NETWORK,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await context.addInitScript(BOARD_SCRIPT);
+    await cdp.send('Performance.enable');
+    return { context, page, cdp };
+  };
+
+  // the first tap of a fresh board, before its sounds are decoded (median of 3 loads)
+  const cold = [];
+  for (let i = 0; i < 3; i++) {
+    const { context, page } = await warm();
+    const grid = await openBoard(page, base, plan);
+    cold.push(await timedTap(page, grid.locator('[data-sound]').first()));
+    await context.close();
+  }
+  out.coldTap = median(cold);
+
+  const { context, page, cdp } = await warm();
+  const grid = await openBoard(page, base, plan);
+  const buttons = grid.locator('[data-sound]');
+  const n = await buttons.count();
+  const stopAll = page.getByRole('button', { name: 'Stop all' }).last();
+  // every sound once: all decoded (within the budget), then the decoded taps
+  for (let i = 0; i < n; i++) {
+    await buttons.nth(i).scrollIntoViewIfNeeded();
+    await timedTap(page, buttons.nth(i));
+  }
+  await stopAll.click();
+  await cdp.send('HeapProfiler.collectGarbage');
+  out.decodedMb = await page.evaluate(
+    () =>
+      window.__decoded
+        .map((r) => r.deref())
+        .filter(Boolean)
+        .reduce((sum, b) => sum + b.length * b.numberOfChannels * 4, 0) /
+      (1024 * 1024),
+  );
+  out.sounds = n;
+  const decoded = [];
+  for (let i = 0; i < 20; i++) {
+    const b = buttons.nth(i % Math.min(n, 4));
+    await b.scrollIntoViewIfNeeded();
+    decoded.push(await timedTap(page, b));
+    await page.waitForTimeout(100);
+  }
+  out.decodedTap = median(decoded);
+  await stopAll.click();
+  await page.waitForTimeout(500);
+
+  // ten sounds within one second
+  const visible = Math.min(n, 10);
+  await buttons.first().scrollIntoViewIfNeeded();
+  const from = await page.evaluate(() => performance.now());
+  for (let i = 0; i < 10; i++) {
+    await tapSound(page, buttons.nth(i % visible));
+    await page.waitForTimeout(80);
+  }
+  await page.waitForTimeout(1000);
+  out.tenLongest = await page.evaluate(
+    (t) => Math.max(0, ...window.__tasks.filter(([at]) => at >= t).map(([, d]) => d)),
+    from,
+  );
+  out.tenStarted = await page.evaluate((t) => window.__starts.filter((s) => s >= t).length, from);
+  await stopAll.click();
+
+  // heap growth over 300 taps
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const m = await cdp.send('Performance.getMetrics');
+    return m.metrics.find((x) => x.name === 'JSHeapUsedSize').value;
+  };
+  await page.waitForTimeout(500);
+  const heapBefore = await heap();
+  for (let i = 0; i < 300; i++) {
+    await tapSound(page, buttons.nth(i % visible));
+    if (i % 50 === 49) await stopAll.click();
+  }
+  await stopAll.click();
+  await page.waitForTimeout(1500);
+  out.heapGrowth = (await heap()) - heapBefore;
+  await context.close();
+}
+
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build', { stdio: 'inherit' });
+  if (!process.env.BENCH_SKIP_BUILD && !BOARD_ONLY)
+    execSync('npx vite build', { stdio: 'inherit' });
   // BENCH_DIST (with BENCH_SKIP_BUILD) measures another build, e.g. an older one side by side
   const server = await listen(
     createApp({ root: process.env.BENCH_DIST ?? 'dist', routes: [floorRoute] }),
     0,
   );
   const base = `http://127.0.0.1:${server.address().port}`;
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(BOARD_DIST, 'index.html')))
+    execSync(`npx vite build --outDir ${BOARD_DIST} --logLevel warn`, {
+      stdio: 'inherit',
+      env: { ...process.env, APP: BOARD_APP },
+    });
+  const boardServer = await listen(createApp({ root: BOARD_DIST, routes: [] }), 0);
+  const boardBase = `http://127.0.0.1:${boardServer.address().port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -478,7 +656,7 @@ async function main() {
     const floor = [];
     const taps = [];
     // interleaved, so that a busy moment of the machine falls on all three alike
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (BOARD_ONLY ? 0 : RUNS); i++) {
       floor.push(await lcpOf(browser, base + '/__floor'));
       app.push(await lcpOf(browser, base + SPLASH));
       taps.push(await tapReadyOf(browser, base + SPLASH));
@@ -488,26 +666,35 @@ async function main() {
       KINDS.map(([k]) => [k, median(taps.map((t) => t.bytes[k]))]),
     );
     let tilePlayer;
-    try {
-      tilePlayer = median([
-        await tileToPlayer(browser, base),
-        await tileToPlayer(browser, base),
-        await tileToPlayer(browser, base),
-      ]);
-    } catch (e) {
-      console.error('tile to player failed:', e.message);
-    }
+    if (!BOARD_ONLY)
+      try {
+        tilePlayer = median([
+          await tileToPlayer(browser, base),
+          await tileToPlayer(browser, base),
+          await tileToPlayer(browser, base),
+        ]);
+      } catch (e) {
+        console.error('tile to player failed:', e.message);
+      }
     let precache;
-    try {
-      precache = await precacheSize(browser, base);
-    } catch (e) {
-      console.error('precache size failed:', e.message);
-    }
+    if (!BOARD_ONLY)
+      try {
+        precache = await precacheSize(browser, base);
+      } catch (e) {
+        console.error('precache size failed:', e.message);
+      }
     let player = {};
+    if (!BOARD_ONLY)
+      try {
+        player = await playerFigures(browser, base);
+      } catch (e) {
+        console.error('player figures failed:', e.message);
+      }
+    const board = {};
     try {
-      player = await playerFigures(browser, base);
+      await boardFigures(browser, boardBase, boardPlan(BOARD_APP), board);
     } catch (e) {
-      console.error('player figures failed:', e.message);
+      console.error('board figures failed:', e.message);
     }
     const ms = (v) => (v === undefined ? 'n/a' : `${v.toFixed(1)} ms`);
     const kb = (v) => (v === undefined ? 'n/a' : `${(v / 1024).toFixed(1)} KB`);
@@ -570,7 +757,33 @@ async function main() {
         player.heapGrowth === undefined ? 'n/a' : `${(player.heapGrowth / 1024).toFixed(0)} KB`,
         '<= 1024 KB',
       ],
+      [
+        `board (${path.basename(BOARD_APP)}): tap to source start, decoded sound (median of 20)`,
+        ms(board.decodedTap),
+        '<= 15 ms',
+      ],
+      [
+        'board: tap to source start, not yet decoded (median of 3 loads)',
+        ms(board.coldTap),
+        '<= 150 ms',
+      ],
+      [
+        `board: longest task, ten sounds in one second (${board.tenStarted ?? 'n/a'} started)`,
+        ms(board.tenLongest),
+        '<= 50 ms',
+      ],
+      [
+        `board: decoded PCM held after tapping all ${board.sounds ?? 'n/a'} sounds`,
+        board.decodedMb === undefined ? 'n/a' : `${board.decodedMb.toFixed(1)} MB`,
+        `<= ${DECODE_BUDGET_MB} MB`,
+      ],
+      [
+        'board: JS heap growth over 300 taps',
+        board.heapGrowth === undefined ? 'n/a' : `${(board.heapGrowth / 1024).toFixed(0)} KB`,
+        '<= 2048 KB',
+      ],
     ];
+    if (BOARD_ONLY) rows.splice(0, rows.length - 5);
     const w = [Math.max(...rows.map((r) => r[0].length)), 16, 16];
     console.log(
       '\n' + ['measure'.padEnd(w[0]), 'value'.padStart(w[1]), 'target'.padStart(w[2])].join(' | '),
@@ -587,6 +800,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    boardServer.close();
   }
 }
 

@@ -44,17 +44,49 @@ const PROBE = `(() => {
 })();
 `;
 
-/** The built app on a free loopback port, its page carrying the probe. */
-export async function startAppServer(): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Run after the probe in the board's page: records every buffer source started, and stands in
+ * for the share sheet (no engine here has one), recording what it is given.
+ */
+const BOARD_PROBE = `(() => {
+  const seen = window.__e2eProbe;
+  seen.sources = [];
+  seen.shares = [];
+  seen.canShare = [];
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const rec = { ended: false };
+    seen.sources.push(rec);
+    this.addEventListener('ended', () => (rec.ended = true));
+    return start.apply(this, args);
+  };
+  Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => {
+    seen.shares.push({ keys: Object.keys(data).sort(), files: (data.files || []).map((f) => [f.name, f.type]) });
+  } });
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data) => {
+    seen.canShare.push(Object.keys(data).sort());
+    return true;
+  } });
+})();
+`;
+
+/**
+ * A built app on a free loopback port, its page carrying the probe (and for the board's app
+ * the board probe after it).
+ */
+export async function startAppServer(
+  dist = 'dist',
+  withBoardProbe = false,
+): Promise<{ url: string; close(): Promise<void> }> {
   // A copy of the build whose page loads the probe first: the server answers every address that
   // names a file, the page included, from its root.
   const root = mkdtempSync(path.join(tmpdir(), 'engines-app-'));
-  cpSync('dist', root, { recursive: true });
+  cpSync(dist, root, { recursive: true });
   for (const copy of ['index.html.br', 'index.html.gz'])
     rmSync(path.join(root, copy), { force: true });
   writeFileSync(
     path.join(root, 'index.html'),
-    readFileSync('dist/index.html', 'utf8').replace(
+    readFileSync(path.join(dist, 'index.html'), 'utf8').replace(
       '<head>',
       '<head><script src="/__e2e/probe.js"></script>',
     ),
@@ -66,7 +98,7 @@ export async function startAppServer(): Promise<{ url: string; close(): Promise<
       'Cache-Control': 'no-store',
       'Content-Type': 'text/javascript; charset=utf-8',
     });
-    res.end(PROBE);
+    res.end(withBoardProbe ? PROBE + BOARD_PROBE : PROBE);
     return true;
   };
   const reporting = createReportingRoutes({ settingsFile: null, log: () => {} });

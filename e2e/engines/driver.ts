@@ -31,6 +31,8 @@ export interface EnginePage {
   waitFor(selector: string, timeoutMs?: number): Promise<void>;
   /** Clicks the first shown element that matches. */
   click(selector: string): Promise<void>;
+  /** Clicks the first shown element that matches with the right button. */
+  contextClick(selector: string): Promise<void>;
   /** Clicks the first shown element that matches inside the first frame that matches. */
   clickInFrame(frame: string, selector: string): Promise<void>;
   /** Focuses the element and presses a key there. */
@@ -127,6 +129,7 @@ async function openChromium(setup: EngineSetup): Promise<EnginePage> {
     evaluate: (fn, ...args) => page.evaluate(callText(fn, args)),
     waitFor: (s, timeout = 10_000) => page.locator(s).first().waitFor({ timeout }),
     click: (s) => page.locator(s).first().click(),
+    contextClick: (s) => page.locator(s).first().click({ button: 'right' }),
     clickInFrame: (f, s) => page.frameLocator(f).first().locator(s).first().click(),
     press: (s, key) => page.locator(s).first().press(key),
     pressInFrame: (f, s, key) => page.frameLocator(f).first().locator(s).first().press(key),
@@ -215,6 +218,11 @@ async function openWebKit(setup: EngineSetup): Promise<EnginePage> {
     evaluate: (fn, ...args) => driver.executeScript(`return ${callText(fn, args)}`),
     waitFor: async (s, timeout) => void (await shown(s, timeout)),
     click: clickWhenFree,
+    contextClick: async (s) =>
+      driver
+        .actions({ async: true })
+        .contextClick(await shown(s))
+        .perform(),
     clickInFrame: (f, s) => inFrame(f, () => clickWhenFree(s)),
     press: async (s, key) =>
       (await shown(s)).sendKeys(key === 'Enter' ? Key.ENTER : Key.ARROW_DOWN),
@@ -324,6 +332,7 @@ async function openFirefox(setup: EngineSetup): Promise<EnginePage> {
       );
       await el.click();
     },
+    contextClick: async (s) => (await shown(page, s)).click({ button: 'right' }),
     clickInFrame: async (f, s) => (await shown(await frameOf(f), s)).click(),
     press: async (s, key) => (await shown(page, s)).press(key),
     pressInFrame: async (f, s, key) => {

@@ -11,6 +11,8 @@ export const ENGINES: readonly EngineName[] = ['chromium', 'webkit', 'firefox'];
 export interface EngineSetup {
   /** The built app on loopback, with the error probe in its page. */
   readonly baseUrl: string;
+  /** Owl Night Calls on loopback, with the error probe and the board probe in its page. */
+  readonly boardBaseUrl: string;
   /** host:port of the stand-in for every outside address. */
   readonly proxy: string;
   /** Why an engine cannot run here; absent when it can. */

@@ -1,6 +1,7 @@
 import { mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import * as OWL from '../../apps/owl-night-calls/ids';
 import { assetDir, DEFAULT_APP } from '../../tools/app/folder.mjs';
 import { TRACK_ROWS } from '../tracks';
 import { startAppServer } from './appServer';
@@ -14,6 +15,10 @@ const MAIN = '/dashboard_1631103770_52a32dba48';
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
 const PRIVACY = '/custompage_1631105538_29142f9fee';
 const OUTSIDE = 'https://tunewick.example.com/privacy';
+
+const OWL_SPLASH = `/${OWL.SPLASH_ID}`;
+const OWL_MAIN = `/${OWL.MAIN_DASHBOARD_ID}`;
+const OWL_BOARD = `/${OWL.BOARD_ID}`;
 
 const route = (r: string) => `[data-route="${r}"]`;
 const button = (screen: string, name: string) => `${route(screen)} button[aria-label="${name}"]`;
@@ -56,9 +61,16 @@ interface Seen {
   readonly refused: string[];
 }
 
+/** What the board probe has seen (see appServer.ts). */
+interface BoardSeen {
+  readonly sources: { ended: boolean }[];
+  readonly shares: { keys: string[]; files: [string, string][] }[];
+  readonly canShare: string[][];
+}
+
 declare global {
   interface Window {
-    __e2eProbe?: Seen & { media: HTMLMediaElement[] };
+    __e2eProbe?: Seen & { media: HTMLMediaElement[] } & Partial<BoardSeen>;
   }
 }
 
@@ -589,6 +601,70 @@ export function defineJourneys(engine: EngineName): void {
         await p.clickInFrame(FRAME, await pickLink(p, 'Back to the bird sounds'));
         await expect.poll(() => path(p)).toBe(PLAYER);
         await p.waitFor(button(PLAYER, 'Track list'));
+        await expectClean(p);
+      },
+    );
+    it(
+      'sound board: a tap plays, two sounds overlap, Stop all, the menu shares, a favourite survives a reload',
+      { timeout: 150_000 },
+      async () => {
+        const p = await open('/', { ...setup, baseUrl: setup.boardBaseUrl });
+        const sound = (name: string) =>
+          `${route(OWL_BOARD)} [data-testid="sound-grid"] button[aria-label="${name}"]`;
+        const voices = () =>
+          p.evaluate(() => {
+            const s = window.__e2eProbe?.sources ?? [];
+            return { started: s.length, playing: s.filter((v) => !v.ended).length };
+          });
+        const firstHeading = () => text(p, `${route(OWL_BOARD)} h2`);
+        const toBoard = async () => {
+          await p.waitFor(`${route(OWL_SPLASH)} button`);
+          await p.click(`${route(OWL_SPLASH)} button`);
+          await expect.poll(() => path(p)).toBe(OWL_MAIN);
+          await closeAdIfShown(p);
+          await p.click(`${route(OWL_MAIN)} [role="tab"][aria-label="Sound board"]`);
+          await expect.poll(() => path(p)).toBe(OWL_BOARD);
+          await closeAdIfShown(p);
+          await p.waitFor(sound('Tawny Owl'));
+        };
+        await toBoard();
+        await p.screenshot(`${shots}/board.png`);
+
+        await p.click(sound('Tawny Owl'));
+        await expect.poll(voices, { timeout: 15_000 }).toEqual({ started: 1, playing: 1 });
+        await expect.poll(() => attr(p, sound('Tawny Owl'), 'aria-pressed')).toBe('true');
+        await p.click(sound('Barn Owl'));
+        await expect.poll(voices, { timeout: 15_000 }).toEqual({ started: 2, playing: 2 });
+        await p.click(await pick(p, `${route(OWL_BOARD)} button`, 'Stop all'));
+        await expect.poll(voices).toEqual({ started: 2, playing: 0 });
+        expect(await attr(p, sound('Tawny Owl'), 'aria-pressed')).toBe('false');
+
+        // the menu: share hands the clip over as a file alone
+        await p.contextClick(sound('Little Owl'));
+        await p.waitFor('[role="menu"][aria-label="Little Owl"]');
+        expect((await voices()).started).toBe(2);
+        await p.click(await pick(p, '[role="menuitem"]', 'Share'));
+        await expect
+          .poll(() => p.evaluate(() => window.__e2eProbe?.shares ?? []))
+          .toEqual([{ keys: ['files'], files: [['Little Owl.mp3', 'audio/mpeg']] }]);
+        await menuGone(p);
+        await p.contextClick(sound('Little Owl'));
+        await p.click(await pick(p, '[role="menuitem"]', 'Add to favourites'));
+        await menuGone(p);
+        await expect.poll(firstHeading).toBe('Favourites');
+
+        await p.reload();
+        await toBoard();
+        await expect.poll(firstHeading).toBe('Favourites');
+        expect(
+          await p.evaluate(
+            (s: string) =>
+              [...document.querySelectorAll(`${s} section[aria-label="Favourites"] button`)].map(
+                (b) => b.getAttribute('aria-label'),
+              ),
+            route(OWL_BOARD),
+          ),
+        ).toEqual(['Little Owl']);
         await expectClean(p);
       },
     );

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
+import { OWL_BOARD_BUILD } from '../owlBoard';
 import { startAppServer } from './appServer';
 import { ENGINES, findEngines, type EngineName, type EngineSetup } from './engines';
 
@@ -184,6 +185,7 @@ export default async function setup(project: TestProject) {
     console.log(`engine journeys: skipped ${e}: ${why}`);
 
   const app = await startAppServer();
+  const board = await startAppServer(OWL_BOARD_BUILD, true);
   const outside = await startOutsideStandIn();
 
   let soundServer: string | undefined;
@@ -212,6 +214,7 @@ export default async function setup(project: TestProject) {
   }
   const engineSetup: EngineSetup = {
     baseUrl: app.url,
+    boardBaseUrl: board.url,
     proxy,
     skipped,
     chromium: found.chromium,
@@ -226,6 +229,7 @@ export default async function setup(project: TestProject) {
     endAll();
     await Promise.all([
       app.close(),
+      board.close(),
       new Promise<void>((r) => {
         outside.close(() => r());
         outside.closeAllConnections();

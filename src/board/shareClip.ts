@@ -62,6 +62,18 @@ export class ClipSharer {
     return job;
   }
 
+  /** Shares an address (a stream has no file to hand over); answers the text to show. */
+  async shareAddress(address: string): Promise<string | undefined> {
+    try {
+      if (!this.share.canShare)
+        return (await this.share.copyText(address)) ? LINK_COPIED : SHARE_FAILED;
+      await this.share.shareUrl(address);
+      return undefined;
+    } catch {
+      return SHARE_FAILED;
+    }
+  }
+
   /** Shares a clip; answers the text to show, or undefined when there is nothing to say. */
   async shareClip(path: string, title: string): Promise<string | undefined> {
     const address = this.addressOf(path);

@@ -5,6 +5,7 @@ import type { AudioPlayerActivity } from '../config';
 import { useStore } from '../lib';
 import type { ThemeRecord } from '../theme';
 import type { AnimationValue } from './animation';
+import type { FavouritesStore } from '../board/favourites';
 import type { RingtoneSetter } from './RingtoneSetter';
 
 /** The controller operations the player screen uses. */
@@ -42,6 +43,8 @@ export interface PlayerScope {
   readonly playPauseIcon: AnimationValue;
   readonly holder: HandlerSlot;
   readonly ringtones: RingtoneSetter;
+  /** The app's favourites, when the activity's configuration enables them. */
+  readonly favourites?: FavouritesStore;
 }
 
 export const PlayerScopeContext = createContext<PlayerScope | null>(null);

@@ -11,6 +11,11 @@ import { PlayerScopeContext, usePlayer, type PlayerScope } from './PlayerScope';
 import type { RingtoneKind } from './RingtoneSetter';
 import { setAsAction } from './SetAsAction';
 import { webRingtoneSetter } from './webRingtoneSetter';
+import { shareAction, type ShareHandlers } from './ShareAction';
+import { favouritesOf } from '../board/favourites';
+import { clipSharer } from '../board/sharing';
+import type { MessageBar } from '../content';
+import type { PlayerControls } from './PlayerScope';
 
 /** The track-list reveal and the play/pause icon each take this long for a full run. */
 const CONTROL_ANIMATION_MS = 200;
@@ -45,6 +50,7 @@ function PlayerScreenFor({ activity }: { readonly activity: AudioPlayerActivity 
     playPauseIcon: new AnimationValue(CONTROL_ANIMATION_MS),
     holder: handlerHolder,
     ringtones: webRingtoneSetter(),
+    favourites: activity.favourites ? favouritesOf(config.packageName) : undefined,
   }));
   useEffect(
     () => () => {
@@ -94,7 +100,9 @@ export function PlayerFrame() {
   const frameActivity = useMemo(() => {
     if (tracksStatus !== 'tracksLoaded') return activity;
     const run = (kind: RingtoneKind) => void ringtones.run(kind, controller.state, bar);
-    return { ...activity, actions: [setAsAction(activity, run), ...activity.actions] };
+    const own = [setAsAction(activity, run)];
+    if (activity.share) own.push(shareAction(currentClipShare(controller, bar)));
+    return { ...activity, actions: [...own, ...activity.actions] };
   }, [tracksStatus, activity, ringtones, controller, bar]);
 
   return (
@@ -102,4 +110,27 @@ export function PlayerFrame() {
       <PlayerBody />
     </PageFrame>
   );
+}
+
+const ASSET = 'asset:///';
+
+/** Share of the clip at the playing index: a bundled clip as its file, a stream by its address. */
+function currentClipShare(controller: PlayerControls, bar: MessageBar): ShareHandlers {
+  const current = () => controller.state.tracks[controller.state.playingIndex];
+  const sharer = clipSharer();
+  return {
+    prepare: () => {
+      const t = current();
+      if (t?.id.startsWith(ASSET))
+        sharer.prepare(t.id.slice(ASSET.length), t.title).catch(() => {});
+    },
+    share: () => {
+      const t = current();
+      if (!t) return;
+      const said = t.id.startsWith(ASSET)
+        ? sharer.shareClip(t.id.slice(ASSET.length), t.title)
+        : sharer.shareAddress(new URL(t.id, location.href).href);
+      void said.then((text) => text !== undefined && bar.show(text));
+    },
+  };
 }

@@ -18,6 +18,7 @@ import type { PlayerControllerState, TrackItem } from '../audio';
 import { debugLog, shallowEqual, useStore } from '../lib';
 import type { ThemeRecord } from '../theme';
 import { fastOutSlowIn } from './animation';
+import { FavouriteTrackRows } from './FavouriteTrackRows';
 import { themeCss } from './colours';
 import { usePlayer, usePlayerState } from './PlayerScope';
 
@@ -36,7 +37,7 @@ export function rowText(item: Pick<TrackItem, 'title' | 'artist'>): string {
  * takes no space and cannot be reached.
  */
 export function TrackListPanel() {
-  const { reveal, theme } = usePlayer();
+  const { reveal, theme, favourites } = usePlayer();
   const value = useStore(reveal, (s) => s.value);
   const shown = fastOutSlowIn(value);
   const clip = `${((1 - shown) * 50).toFixed(3)}%`;
@@ -60,7 +61,8 @@ export function TrackListPanel() {
         visibility: value === 0 ? 'hidden' : 'visible',
       }}
     >
-      {(rowsDrawn || value > 0) && <TrackRows />}
+      {(rowsDrawn || value > 0) &&
+        (favourites ? <FavouriteTrackRows text={rowText} /> : <TrackRows />)}
     </Box>
   );
 }
