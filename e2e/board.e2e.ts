@@ -5,6 +5,7 @@
 import type { Server } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_PLAYER_ID, BOARD_ID, SPLASH_ID } from '../apps/owl-night-calls/ids';
@@ -125,6 +126,22 @@ async function onBoard(app: AppSession): Promise<Locator> {
   return board;
 }
 
+/** Axe's findings on what the page shows now, one line per rule and element. */
+async function violations(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`),
+  );
+}
+
 const sound = (board: Locator, name: string) =>
   board.getByTestId('sound-grid').getByRole('button', { name, exact: true }).first();
 
@@ -181,6 +198,10 @@ describe.runIf(hasBrowser)('the sound board of Owl Night Calls', () => {
     expect(await board.getByRole('searchbox', { name: 'Filter sounds' }).count()).toBe(0);
     // nothing made an audio context before the first tap
     expect((await probe(app.page)).contexts).toEqual([]);
+    expect(await violations(app.page)).toEqual([]);
+    await sound(board, 'Barn Owl').click({ button: 'right' });
+    await app.page.getByRole('menu', { name: 'Barn Owl' }).waitFor();
+    expect(await violations(app.page)).toEqual([]);
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });

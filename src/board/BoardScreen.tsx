@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useApp, usePage } from '../app/context';
 import type { PageProps } from '../app/pageBuilders';
 import { TRACK_ERROR } from '../audio/PlaybackHandler';
@@ -67,7 +67,12 @@ function BoardBody({ activity }: { readonly activity: SoundBoardActivity }) {
     };
   }, [services, bar]);
 
-  const play = (item: BoardItem) => voices.tap(item.key, activity.overlap);
+  // stable, so that a change redraws only the buttons whose own state changed
+  const play = useCallback(
+    (item: BoardItem) => voices.tap(item.key, activity.overlap),
+    [voices, activity.overlap],
+  );
+  const unlock = useCallback(() => voices.unlock(), [voices]);
   const playRandom = () => {
     const pool = sections.flatMap((s) => s.items);
     const pick = pool[Math.floor(Math.random() * pool.length)];
@@ -129,7 +134,7 @@ function BoardBody({ activity }: { readonly activity: SoundBoardActivity }) {
                   favourite={favouritePaths.includes(item.key)}
                   hasMenu={hasMenu}
                   onPlay={play}
-                  onUnlock={() => voices.unlock()}
+                  onUnlock={unlock}
                   onMenu={setMenu}
                   registerBar={bars.register}
                   theme={theme}

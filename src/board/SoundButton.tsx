@@ -74,10 +74,18 @@ export const SoundButton = memo(function SoundButton({
     onMenu({ item, anchor, at });
   };
 
+  // The sound starts as the press lands (mouse) or the finger lifts (touch), not at the click
+  // that follows: on a phone that click comes tens of milliseconds later.
+  const playedByPointer = useRef(false);
+  const play = () => {
+    playedByPointer.current = true;
+    onPlay(item);
+  };
+
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    // a mouse press is a gesture the output may start in; a touch becomes one when it ends
+    playedByPointer.current = false;
     if (e.pointerType === 'mouse') {
-      if (e.button === 0) onUnlock();
+      if (e.button === 0) play();
       return;
     }
     cancelPress();
@@ -98,10 +106,21 @@ export const SoundButton = memo(function SoundButton({
     const p = press.current;
     if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP_PX) cancelPress();
   };
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
+    // a touch still pressing: not held long enough for the menu, not moved into a scroll
+    const tapped = e.pointerType !== 'mouse' && press.current !== null;
+    cancelPress();
+    if (tapped) play();
+  };
+  // Keyboard (Enter, Space) and assistive technology press by click alone.
   const onClick = () => {
     cancelPress();
     if (swallowClick.current) {
       swallowClick.current = false;
+      return;
+    }
+    if (playedByPointer.current) {
+      playedByPointer.current = false;
       return;
     }
     onPlay(item);
@@ -127,6 +146,7 @@ export const SoundButton = memo(function SoundButton({
       e.preventDefault();
       openMenu(e.currentTarget);
     } else if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
+      playedByPointer.current = false;
       onUnlock();
     }
   };
@@ -145,7 +165,7 @@ export const SoundButton = memo(function SoundButton({
       data-looping={looping || undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={cancelPress}
+      onPointerUp={onPointerUp}
       onPointerCancel={cancelPress}
       onPointerLeave={cancelPress}
       onClick={onClick}
@@ -215,6 +235,8 @@ export const SoundButton = memo(function SoundButton({
           background: cssColour(schemeColour(theme.colourScheme, 8)),
           transformOrigin: 'left',
           transform: 'scaleX(0)',
+          // its own layer: moving it repaints nothing else
+          willChange: 'transform',
           visibility: playing ? 'visible' : 'hidden',
         }}
       />

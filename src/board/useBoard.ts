@@ -5,9 +5,14 @@ import type { SoundBoardActivity } from '../config';
 import { WebAssetBundle } from '../platform/assetBundle';
 import type { BoardServices } from './services';
 
+/** How often the bars move: often enough to follow a clip, seldom enough to cost nothing. */
+const POSITION_TICK_MS = 200;
+
 /**
- * Moves each playing sound's bar with the real position of its latest voice, once a frame, on
- * the elements themselves: a position change redraws nothing.
+ * Moves each playing sound's bar to the real position of its latest voice a few times a second,
+ * on the elements themselves (a position change redraws nothing), with the position in seconds
+ * in its `data-position`. Drawing every frame, or running an animation, would take the main
+ * thread from the next tap on a slow phone.
  */
 export function useProgressBars(voices: VoicePool, playing: ReadonlyMap<string, number>) {
   const bars = useRef(new Map<string, Set<HTMLElement>>());
@@ -21,23 +26,22 @@ export function useProgressBars(voices: VoicePool, playing: ReadonlyMap<string, 
     };
   }, []);
   useEffect(() => {
-    const draw = () => {
-      for (const [key, set] of bars.current) {
-        const p = voices.progress(key);
+    const draw = (keys: Iterable<string>) => {
+      for (const key of keys) {
+        const p = playing.has(key) ? voices.progress(key) : undefined;
         const share = p && p.duration > 0 ? Math.min(1, p.position / p.duration) : 0;
-        for (const el of set) {
-          el.style.transform = `scaleX(${share.toFixed(4)})`;
-          el.dataset.position = p ? p.position.toFixed(2) : '';
+        const transform = `scaleX(${share.toFixed(3)})`;
+        for (const el of bars.current.get(key) ?? []) {
+          if (el.style.transform !== transform) el.style.transform = transform;
+          if (p) el.dataset.position = p.position.toFixed(1);
+          else delete el.dataset.position;
         }
       }
     };
-    draw();
+    draw(bars.current.keys());
     if (playing.size === 0) return;
-    let id = requestAnimationFrame(function frame() {
-      draw();
-      id = requestAnimationFrame(frame);
-    });
-    return () => cancelAnimationFrame(id);
+    const tick = setInterval(() => draw(playing.keys()), POSITION_TICK_MS);
+    return () => clearInterval(tick);
   }, [voices, playing]);
   return { register };
 }
