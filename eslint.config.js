@@ -9,6 +9,8 @@ export default tseslint.config(
       'dist',
       'dist-owl',
       'dist-frog',
+      // every other app or bench build beside them
+      'dist-*',
       'node_modules',
       'public',
       'apps/*/public',
