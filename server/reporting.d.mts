@@ -44,6 +44,8 @@ export function createReportingRoutes(options?: {
   log?: (line: string) => void;
   /** At most this many bytes (as JSON) of received requests are kept, the newest. */
   keepBytes?: number;
+  /** The served app's own app key and signing key; the VITE_* variables still win. */
+  keys?: { appKey?: string; signingKey?: string };
 }): {
   routes: PluginRoute[];
   requests: ReceivedRequest[];

@@ -264,16 +264,18 @@ const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
 /**
  * The routes for createApp (`settingsFile` null: always the defaults), the record of what arrived
  * (newest last, at most `keepBytes` of JSON) and a test of whether a request log line is one of
- * these routes' (they print their own line).
+ * these routes' (they print their own line). `keys` are the served app's own app key and signing
+ * key (its folder's settings), for an app other than Avisonic HD.
  */
 export function createReportingRoutes({
   env = process.env,
   settingsFile = env.AVISONIC_REPORTING_FILE ?? path.join(here, 'reporting.json'),
   log = (line) => console.log(`[reporting] ${safeText(line, 4096)}`),
   keepBytes = DEFAULT_KEEP_BYTES,
+  keys = {},
 } = {}) {
-  const appKey = env.VITE_APP_KEY || DEFAULTS.appKey;
-  const signingKey = env.VITE_SIGNING_KEY || DEFAULTS.signingKey;
+  const appKey = env.VITE_APP_KEY || keys.appKey || DEFAULTS.appKey;
+  const signingKey = env.VITE_SIGNING_KEY || keys.signingKey || DEFAULTS.signingKey;
   const ingest = crashIngest(env.VITE_CRASH_DSN);
   const envelopePath = `/api/${ingest.project}/envelope/`;
   const requests = [];

@@ -150,6 +150,21 @@ describe('event', () => {
     expect((await fetch(s.base + signed('5'))).status).toBe(403);
   });
 
+  it("takes the served app's own keys, which the environment still overrides", async () => {
+    const keys = {
+      appKey: 'a'.repeat(8) + '-1111-2222-3333-' + 'b'.repeat(12),
+      signingKey: 'Zq8Lm3Xv',
+    };
+    const own = signed('5', keys.signingKey, keys.appKey);
+    const s = await start({ keys });
+    expect((await fetch(s.base + own)).status).toBe(200);
+    expect((await fetch(s.base + signed('5'))).status).toBe(403);
+    await new Promise((resolve) => server.close(resolve));
+    const t = await start({ keys, env: { VITE_SIGNING_KEY: 'otherkey' } });
+    expect((await fetch(t.base + signed('5', 'otherkey', keys.appKey))).status).toBe(200);
+    expect((await fetch(t.base + own)).status).toBe(403);
+  });
+
   it('refuses other methods', async () => {
     const s = await start();
     expect((await fetch(s.base + signed('5'), { method: 'POST' })).status).toBe(405);

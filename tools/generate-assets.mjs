@@ -9,61 +9,13 @@
 //   npm run assets -- clips | pictures | streams only those steps
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
-import { assetDir, DEFAULT_APP } from './app/folder.mjs';
-import { birdKey } from './lib/birds.mjs';
-import { planLengths, readTracks, renderCall, synthesiseCall } from './lib/clips.mjs';
-import { birdCover } from './lib/covers.mjs';
-import { id3v23, toJpeg, toMp3 } from './lib/encode.mjs';
-import { OWL_PICTURES, OWLS, owlCover } from './lib/owls.mjs';
-import { PICTURES } from './lib/pictures.mjs';
-import { prng, seedOf } from './lib/prng.mjs';
+import { APPS, AVISONIC_DIR, makeCover, makePicture, TOOLS } from './lib/apps.mjs';
+import { planLengths, readTracks } from './lib/clips.mjs';
+import { id3v23, toMp3 } from './lib/encode.mjs';
 import { selectApp } from './lib/select.mjs';
 import { writeStreams } from './lib/streams.mjs';
 import { levels } from './lib/synth.mjs';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const avisonicDir = assetDir(DEFAULT_APP);
-
-/** What the generator makes for each app folder under apps/. */
-const APPS = {
-  'avisonic-hd': {
-    dir: avisonicDir,
-    artist: 'Tunewick',
-    tracks: 'tracks.tsv',
-    lengthSeed: 'lengths',
-    samples: synthesiseCall,
-    cover: (title) => birdCover(birdKey(title), prng(seedOf(`cover:${birdKey(title)}`))),
-    pictures: PICTURES,
-    pictureSeed: 'picture',
-  },
-  'owl-night-calls': {
-    dir: assetDir(path.join(root, 'apps', 'owl-night-calls')),
-    artist: 'Tunewick',
-    tracks: 'owl-night-calls.tracks.tsv',
-    lengthSeed: 'owl-lengths',
-    samples: (title, len) => {
-      const key = title.toLowerCase();
-      if (!OWLS[key]) throw new Error(`no owl "${key}"`);
-      return renderCall(OWLS[key].call, `owl-clip:${key}`, len);
-    },
-    cover: (title) => owlCover(title.toLowerCase(), prng(seedOf(`owl-cover:${title}`))),
-    pictures: OWL_PICTURES,
-    pictureSeed: 'owl-picture',
-    // Files taken as they are from Avisonic HD: [its path, path here].
-    copies: [
-      ['assets/shell_sys_brellix_error_page.html', 'assets/shell_sys_brellix_error_page.html'],
-      [
-        'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635337789880.jpg',
-        'downloaded_assets/dashboard_1767081610_4be2c7a9d1/linkcard_avisonic.jpg',
-      ],
-    ],
-    // The clip the two stream tracks are made from.
-    streamSource: 'Great Horned Owl',
-  },
-};
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
@@ -78,7 +30,7 @@ function writer(dir) {
 
 async function clips(app) {
   const write = writer(app.dir);
-  const tracks = readTracks(path.join(here, app.tracks));
+  const tracks = readTracks(path.join(TOOLS, app.tracks));
   const lengths = planLengths(tracks.length, app.lengthSeed);
   let total = 0;
   for (const [i, track] of tracks.entries()) {
@@ -87,7 +39,7 @@ async function clips(app) {
     const { peakDb, rmsDb } = levels(samples);
     if (peakDb > -2.9 || rmsDb < -35)
       throw new Error(`${track.title}: levels out of range (peak ${peakDb}, rms ${rmsDb})`);
-    const cover = toJpeg(app.cover(track.title), 80);
+    const cover = makeCover(app, track.title);
     const bytes = Buffer.concat([
       id3v23({ title: track.title, artist: app.artist, jpegBytes: cover }),
       toMp3(samples),
@@ -115,13 +67,13 @@ async function clips(app) {
 function pictures(app) {
   const write = writer(app.dir);
   let total = 0;
-  for (const [rel, make] of Object.entries(app.pictures)) {
-    const n = write(rel, make(prng(seedOf(`${app.pictureSeed}:${rel}`))));
+  for (const rel of Object.keys(app.pictures)) {
+    const n = write(rel, makePicture(app, rel));
     total += n;
     console.log(`${rel.padEnd(80)} ${kb(n)}`);
   }
   for (const [from, rel] of app.copies ?? []) {
-    total += write(rel, fs.readFileSync(path.join(avisonicDir, from)));
+    total += write(rel, fs.readFileSync(path.join(AVISONIC_DIR, from)));
     console.log(`${rel.padEnd(80)} copied`);
   }
   console.log(`pictures: ${Object.keys(app.pictures).length} files, ${kb(total)}`);
@@ -129,7 +81,7 @@ function pictures(app) {
 
 function streams(app) {
   if (!app.streamSource) return;
-  const track = readTracks(path.join(here, app.tracks)).find((t) => t.title === app.streamSource);
+  const track = readTracks(path.join(TOOLS, app.tracks)).find((t) => t.title === app.streamSource);
   if (!track) throw new Error(`no track "${app.streamSource}" to make the streams from`);
   const written = writeStreams(path.join(app.dir, track.asset), path.join(app.dir, 'streams'));
   if (!written) {

@@ -12,14 +12,33 @@ import { assetDir, DEFAULT_APP } from './app/folder.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const publicFile = (rel: string) => path.join(assetDir(DEFAULT_APP), rel);
 
-const tracks = readTracks(path.join(root, 'tools', 'tracks.tsv'));
+/** The apps whose clips are checked here, with their asset folder and track table. */
+const apps = [
+  { name: 'Avisonic HD', dir: assetDir(DEFAULT_APP), table: 'tracks.tsv' },
+  {
+    name: 'Frog Pond Sounds',
+    dir: assetDir(path.join(root, 'apps', 'frog-pond-sounds')),
+    table: 'frog-pond-sounds.tracks.tsv',
+  },
+].map((app) => ({ ...app, tracks: readTracks(path.join(root, 'tools', app.table)) }));
 
-const readClip = (asset: string) => readClipFile(publicFile(asset));
+describe('track tables', () => {
+  it("hold Avisonic HD's 36 tracks", () => {
+    expect(apps[0].tracks).toHaveLength(36);
+  });
 
-describe('bundled clips', () => {
-  it('are the 36 tracks of the sound board', () => {
-    expect(tracks).toHaveLength(36);
-    expect(tracks.map((t) => t.number)).toEqual(Array.from({ length: 36 }, (_, i) => i + 1));
+  it('hold more than 12 sounds for the frog board, so that it gets its filter field', () => {
+    expect(apps[1].tracks.length).toBeGreaterThan(12);
+  });
+});
+
+describe.each(apps)('$name bundled clips', ({ dir, tracks }) => {
+  const readClip = (asset: string) => readClipFile(path.join(dir, asset));
+
+  it('are numbered in order, with distinct titles and files', () => {
+    expect(tracks.map((t) => t.number)).toEqual(tracks.map((_, i) => i + 1));
+    expect(new Set(tracks.map((t) => t.title)).size).toBe(tracks.length);
+    expect(new Set(tracks.map((t) => t.asset)).size).toBe(tracks.length);
   });
 
   it.each(tracks)(
@@ -34,17 +53,18 @@ describe('bundled clips', () => {
       expect(picture?.type).toBe('Cover (front)');
       expect(pictureSize(picture!.data)).toEqual([512, 512]);
       expect(meta.format.sampleRate).toBe(44100);
+      expect(meta.format.numberOfChannels).toBe(1);
       expect(meta.format.duration).toBeGreaterThanOrEqual(5);
       expect(meta.format.duration).toBeLessThanOrEqual(10);
     },
   );
 
-  it('all differ in length, so tests can tell them apart by duration', async () => {
-    const durations = await Promise.all(
-      tracks.map(async (t) => (await readClip(t.asset)).meta.format.duration ?? 0),
-    );
-    const sorted = [...durations].sort((a, b) => a - b);
+  it('all differ in length, so tests can tell them apart by duration, and in cover', async () => {
+    const clips = await Promise.all(tracks.map((t) => readClip(t.asset)));
+    const sorted = clips.map((c) => c.meta.format.duration ?? 0).sort((a, b) => a - b);
     for (let i = 1; i < sorted.length; i++) expect(sorted[i] - sorted[i - 1]).toBeGreaterThan(0.05);
+    const covers = clips.map((c) => Buffer.from(c.meta.common.picture![0].data).toString('base64'));
+    expect(new Set(covers).size).toBe(tracks.length);
   });
 });
 

@@ -837,3 +837,61 @@ export function soundWaves(cx, cy, r0, gap, n, width, a = 0, spread = 0.8) {
     arcs.push(intersect(ring(circle(cx, cy, r0 + i * gap), width), wedge));
   return union(...arcs);
 }
+
+/**
+ * A frog or toad sitting face-on at (x, y) (the middle of its body), s times the size of a frog 210
+ * pixels wide. Look: skin, belly, throat and eye colours; toads add warts, spotted frogs spots (both
+ * drawn from rng), and a calling frog puffs out its vocal sac.
+ */
+export function drawFrog(cv, rng, L, { x, y, s = 1 }) {
+  const g = hex(L.skin ?? 0x6cc24a);
+  const skin = radial(x - 40 * s, y - 60 * s, 200 * s, [
+    [0, shade(g, 1.25)],
+    [1, shade(g, 0.65)],
+  ]);
+  cv.draw(ellipse(x + 70 * s, y + 38 * s, 70 * s, 26 * s, 0.2), shade(g, 0.75));
+  cv.draw(ellipse(x - 70 * s, y + 38 * s, 70 * s, 26 * s, -0.2), shade(g, 0.75));
+  const body = ellipse(x, y, 105 * s, 62 * s);
+  cv.draw(body, skin);
+  for (let i = 0; i < (L.spots ?? 0); i++) {
+    const px = x + between(rng, -0.8, 0.8) * 105 * s;
+    const py = y + between(rng, -0.7, 0.1) * 62 * s;
+    cv.draw(intersect(body, ellipse(px, py, 14 * s, 10 * s, rng() * 3)), hex(L.spotColour), {
+      opacity: 0.85,
+      soft: 2,
+    });
+  }
+  for (let i = 0; i < (L.warts ?? 0); i++) {
+    const px = x + between(rng, -0.85, 0.85) * 105 * s;
+    const py = y + between(rng, -0.8, 0.2) * 62 * s;
+    const r = between(rng, 3, 7) * s;
+    cv.draw(intersect(body, circle(px, py, r)), shade(g, between(rng, 0.55, 0.8)), { soft: 2 });
+    cv.draw(intersect(body, circle(px - r * 0.3, py - r * 0.3, r * 0.4)), shade(g, 1.3), {
+      opacity: 0.6,
+    });
+  }
+  cv.draw(ellipse(x, y + 20 * s, 70 * s, 36 * s), hex(L.belly ?? 0xe8e6b0), {
+    soft: 16 * s,
+    opacity: 0.8,
+  });
+  if (L.sac)
+    cv.draw(
+      ellipse(x, y + 36 * s, 58 * s, 40 * s),
+      radial(x - 18 * s, y + 22 * s, 70 * s, [
+        [0, hex(0xffffff)],
+        [1, hex(L.sac)],
+      ]),
+      { opacity: 0.92 },
+    );
+  else
+    cv.draw(ellipse(x, y + 26 * s, 46 * s, 30 * s), hex(L.throat ?? 0xf4f0c8), { opacity: 0.85 });
+  for (const d of [-1, 1]) {
+    const ex = x + d * 52 * s;
+    const ey = y - 58 * s;
+    cv.draw(circle(ex, ey, 30 * s), skin);
+    cv.draw(circle(ex, ey - 2 * s, 19 * s), hex(L.eye ?? 0xf2d34a));
+    cv.draw(ellipse(ex, ey - 2 * s, 13 * s, 7 * s), hex(0x111111));
+    cv.draw(circle(ex - 6 * s, ey - 8 * s, 4 * s), [1, 1, 1]);
+  }
+  cv.draw(capsule(x - 40 * s, y - 14 * s, x + 40 * s, y - 14 * s, 3 * s), shade(g, 0.45));
+}

@@ -1424,3 +1424,47 @@ export const CALLS = {
     },
   },
 };
+
+/**
+ * A call written as data. One voice, or several (`voices`) sounding at once, each a series of
+ * phrases with pauses drawn from `gap` between them, starting at `first` seconds. A phrase is drawn
+ * by `weight` from `phrases`: its `notes` [at, dur, f, voice] (dur a number or a [min, max] range,
+ * f a pitch or contour) said `repeat` [min, max] times `every` seconds apart, each time up to
+ * `jitter` seconds late, `fade` softer and up to `loud` (a floor, 0..1) quieter; the whole phrase is
+ * `vary` off pitch, each note a further `spread`.
+ */
+export function patternCall({ voices, bg = 'wind', lp = 0, wet = 0.2, drive = 0, ...one }) {
+  const parts = voices ?? [one];
+  return {
+    bg,
+    lp,
+    wet,
+    drive,
+    make(r, len, N) {
+      for (const part of parts) sayVoice(part, r, len, N);
+    },
+  };
+}
+
+function sayVoice({ first = 0.3, gap, phrases }, r, len, N) {
+  const total = phrases.reduce((s, p) => s + (p.weight ?? 1), 0);
+  series(len, r, first, gap, (t) => {
+    let pickAt = r() * total;
+    const ph = phrases.find((p) => (pickAt -= p.weight ?? 1) < 0) ?? phrases[phrases.length - 1];
+    const k = vary(r, ph.vary ?? 0.03);
+    const [lo, hi] = ph.repeat ?? [1, 1];
+    const n = lo + Math.floor(r() * (hi - lo + 1));
+    let end = 0;
+    for (let i = 0; i < n; i++) {
+      const t0 = i * (ph.every ?? 0) + (ph.jitter ? between(r, 0, ph.jitter) : 0);
+      const amp = (1 - i * (ph.fade ?? 0)) * (ph.loud ? between(r, ph.loud, 1) : 1);
+      for (const [at, dur, f, o = {}] of ph.notes) {
+        const d = Array.isArray(dur) ? between(r, dur[0], dur[1]) : dur;
+        const kk = ph.spread ? k * vary(r, ph.spread) : k;
+        N(t + t0 + at, d, sc(f, kk), { ...o, amp: (o.amp ?? 1) * amp });
+        end = Math.max(end, t0 + at + d);
+      }
+    }
+    return end;
+  });
+}

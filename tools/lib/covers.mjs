@@ -11,6 +11,7 @@ import {
 } from './art.mjs';
 import { BIRDS, SCENES } from './birds.mjs';
 import { Canvas, ellipse, hex } from './raster.mjs';
+import { vignette } from './scenery.mjs';
 
 export const COVER_SIZE = 512;
 
@@ -109,6 +110,6 @@ export function birdCover(key, rng) {
       throw new Error(`unknown pose ${L.pose}`);
   }
   // A gentle vignette draws the eye to the bird.
-  cv.darken((px, py) => 1 - 0.28 * Math.pow(Math.hypot(px / N - 0.5, py / N - 0.5) / 0.7071, 2.2));
+  vignette(cv, 0.28);
   return cv;
 }

@@ -1,23 +1,13 @@
 // Owl Night Calls: each owl's call and looks, the clip covers, and the app's pictures in a night
 // palette. Calls use the same synthesiser as the birds, looks the same owl figure.
-import { drawBranch, drawGround, drawOwl, drawScene, soundWaves } from './art.mjs';
+import { drawBranch, drawGround, drawOwl, drawScene } from './art.mjs';
 import { sc, series, vary, voice } from './calls.mjs';
-import { toJpeg, toPng } from './encode.mjs';
-import { measure, text } from './font.mjs';
-import { bottomShade, moon, noteShape, stars } from './pictures.mjs';
+import { toJpeg } from './encode.mjs';
+import { appIcons, musicIcon } from './icons.mjs';
+import { picture } from './scene.mjs';
+import { bottomShade, hills, moon, pines, sky, stars, vignette } from './scenery.mjs';
 import { between } from './prng.mjs';
-import {
-  Canvas,
-  circle,
-  ellipse,
-  grow,
-  hex,
-  linear,
-  poly,
-  radial,
-  rect,
-  union,
-} from './raster.mjs';
+import { Canvas, circle, hex, poly, rect } from './raster.mjs';
 
 const HOOT = { harm: [1, 0.2, 0.05], noise: 0.12, att: 0.06, rel: 0.12 };
 
@@ -454,7 +444,7 @@ export function owlCover(key, rng) {
     });
     drawOwl(cv, o.look, { x: N / 2, y: branchY(N / 2) - s * 1.45, s });
   }
-  cv.darken((px, py) => 1 - 0.3 * Math.pow(Math.hypot(px / N - 0.5, py / N - 0.5) / 0.7071, 2.2));
+  vignette(cv, 0.3);
   return cv;
 }
 
@@ -462,130 +452,125 @@ export function owlCover(key, rng) {
 
 const NIGHT = [0x040a1a, 0x0b1a38, 0x123058, 0x1b4a6e];
 
-/** A row of pine silhouettes along y = base. */
-function pines(cv, rng, n, base, [h0, h1], col) {
-  for (let i = 0; i < n; i++) {
-    const x = rng() * cv.w;
-    const h = between(rng, h0, h1);
-    const w = h * 0.32;
-    cv.draw(
-      poly([
-        [x, base - h],
-        [x + w, base + 2],
-        [x - w, base + 2],
-      ]),
-      hex(col),
-    );
-  }
-}
-
-function hills(cv, layers) {
-  const { w: W, h: H } = cv;
-  for (const [base, amp, col, ph] of layers) {
-    const pts = [[0, H]];
-    for (let i = 0; i <= 40; i++)
-      pts.push([
-        (i / 40) * W,
-        H * (base - amp * (0.6 + 0.4 * Math.sin(i * 0.35 + ph) * Math.sin(i * 0.13 + ph * 2))),
-      ]);
-    pts.push([W, H]);
-    cv.draw(poly(pts), hex(col), { soft: 2 });
-  }
-}
-
-const sky = (cv, stops) =>
-  cv.fill(
-    linear(
-      0,
-      0,
-      0,
-      cv.h,
-      stops.map((c, i) => [i / (stops.length - 1), hex(c)]),
-    ),
-  );
-
 /** Splash: a tall night with a big moon, an owl on a bare branch, the app's name and publisher. */
-function splash(rng) {
-  const W = 1080;
-  const H = 1920;
-  const cv = new Canvas(W, H);
-  sky(cv, NIGHT);
-  stars(cv, rng, 300, H * 0.72, 1.3);
-  moon(cv, W * 0.5, H * 0.2, 150, 0x8fb0ff);
-  hills(cv, [
-    [0.78, 0.05, 0x0a2036, 1.5],
-    [0.86, 0.035, 0x061626, 3],
-  ]);
-  pines(cv, rng, 30, H * 0.8, [60, 150], 0x081a2c);
-  const by = drawBranch(cv, rng, {
-    x0: -40,
-    y0: H * 0.6,
-    x1: W * 0.85,
-    y1: H * 0.56,
-    r: 22,
-    leaves: 0,
-    bark: 0x1c1612,
-  });
-  drawOwl(cv, OWLS['tawny owl'].look, { x: W * 0.42, y: by(W * 0.42) - 120 * 1.45, s: 120 });
-  cv.draw(soundWaves(W * 0.62, H * 0.44, 50, 40, 3, 8, -0.4, 0.5), hex(0xcfe0ff), { opacity: 0.5 });
-  const title = 'Owl Night Calls';
-  // Narrow phones crop the sides of the cover-scaled picture: keep the title in the middle 60 %.
-  const size = Math.min(96, (0.6 * W) / (measure(title, 96, 14) / 96));
-  const tw = measure(title, size, 14);
-  const ty = H * 0.7;
-  cv.draw(grow(text(title, (W - tw) / 2, ty, size, 14), 10), hex(0x000814), {
-    soft: 30,
-    opacity: 0.6,
-  });
-  cv.draw(text(title, (W - tw) / 2, ty, size, 14), hex(0xf2f6ff));
-  const pub = 'Tunewick';
-  const pw = measure(pub, 44, 5);
-  cv.draw(text(pub, (W - pw) / 2, ty + 110, 44, 5), hex(0x9fc0e8), { opacity: 0.9 });
-  return toPng(cv);
-}
+const splash = picture({
+  size: [1080, 1920],
+  layers: [
+    { sky: NIGHT },
+    { stars: { n: 300, maxY: 0.72, size: 1.3 } },
+    { moon: { at: [0.5, 0.2], r: 150, glow: 0x8fb0ff } },
+    {
+      hills: [
+        [0.78, 0.05, 0x0a2036, 1.5],
+        [0.86, 0.035, 0x061626, 3],
+      ],
+    },
+    { pines: { n: 30, base: 0.8, heights: [60, 150], colour: 0x081a2c } },
+    {
+      branch: {
+        from: [0, 0.6, -40],
+        to: [0.85, 0.56],
+        r: 22,
+        leaves: 0,
+        bark: 0x1c1612,
+        owls: [[OWLS['tawny owl'].look, 0.42, 120]],
+      },
+    },
+    {
+      waves: {
+        at: [0.62, 0.44],
+        r0: 50,
+        gap: 40,
+        n: 3,
+        width: 8,
+        angle: -0.4,
+        spread: 0.5,
+        colour: 0xcfe0ff,
+        opacity: 0.5,
+      },
+    },
+    {
+      // Narrow phones crop the sides of the cover-scaled picture: keep the title in the middle 60 %.
+      title: {
+        text: 'Owl Night Calls',
+        y: 0.7,
+        size: 96,
+        weight: 14,
+        fit: 0.6,
+        colour: 0xf2f6ff,
+        halo: { grow: 10, colour: 0x000814, soft: 30, opacity: 0.6 },
+        publisher: {
+          text: 'Tunewick',
+          dy: 110,
+          size: 44,
+          weight: 5,
+          colour: 0x9fc0e8,
+          opacity: 0.9,
+        },
+      },
+    },
+  ],
+});
 
 /** Player background: pale moonlit mist over the woods, light enough for the dark texts over it. */
-function playerBackground(rng) {
-  const W = 1080;
-  const H = 1920;
-  const cv = new Canvas(W, H);
-  sky(cv, [0xcfdbea, 0xe2e9f3, 0xeef2f8, 0xe4eaf2]);
-  moon(cv, W * 0.78, H * 0.1, 70, 0xffffff);
-  hills(cv, [
-    [0.8, 0.05, 0xcdd7e4, 0.7],
-    [0.88, 0.04, 0xbfcbdb, 2.2],
-  ]);
-  pines(cv, rng, 30, H * 0.82, [120, 260], 0xb4c2d4);
-  return toJpeg(cv, 78, { rng, dither: 1 });
-}
+const playerBackground = picture({
+  size: [1080, 1920],
+  jpeg: 78,
+  dither: 1,
+  layers: [
+    { sky: [0xcfdbea, 0xe2e9f3, 0xeef2f8, 0xe4eaf2] },
+    { moon: { at: [0.78, 0.1], r: 70, glow: 0xffffff } },
+    {
+      hills: [
+        [0.8, 0.05, 0xcdd7e4, 0.7],
+        [0.88, 0.04, 0xbfcbdb, 2.2],
+      ],
+    },
+    { pines: { n: 30, base: 0.82, heights: [120, 260], colour: 0xb4c2d4 } },
+  ],
+});
 
 /** A 1024 × 512 tile: night sky, the owls given as [key, x, s], a branch and a dark foot for text. */
-function tile(rng, { stops, moonAt, owls, waves = null }) {
-  const W = 1024;
-  const H = 512;
-  const cv = new Canvas(W, H);
-  sky(cv, stops);
-  stars(cv, rng, 110, H * 0.75);
-  moon(cv, W * moonAt[0], H * moonAt[1], 48, 0x9fb4ff);
-  const by = drawBranch(cv, rng, {
-    x0: -30,
-    y0: H * 0.78,
-    x1: W + 30,
-    y1: H * 0.72,
-    r: 12,
-    leaves: 6,
-    leaf: 0x1a3428,
-    bark: 0x231b16,
+const tile = ({ stops, moonAt, owls, waves = null }) =>
+  picture({
+    size: [1024, 512],
+    jpeg: 82,
+    dither: 1,
+    layers: [
+      { sky: stops },
+      { stars: { n: 110, maxY: 0.75 } },
+      { moon: { at: moonAt, r: 48, glow: 0x9fb4ff } },
+      {
+        branch: {
+          from: [0, 0.78, -30],
+          to: [1, 0.72, 30],
+          r: 12,
+          leaves: 6,
+          leaf: 0x1a3428,
+          bark: 0x231b16,
+          owls: owls.map(([key, x, s]) => [OWLS[key].look, x, s]),
+        },
+      },
+      ...(waves
+        ? [
+            {
+              waves: {
+                at: [waves[0], waves[1]],
+                r0: 26,
+                gap: 22,
+                n: 3,
+                width: 5,
+                angle: waves[2],
+                spread: 0.5,
+                colour: 0xdfe8ff,
+                opacity: 0.5,
+              },
+            },
+          ]
+        : []),
+      { shade: [0.6, 0.5] },
+    ],
   });
-  for (const [key, x, s] of owls)
-    drawOwl(cv, OWLS[key].look, { x: W * x, y: by(W * x) - s * 1.45, s });
-  if (waves)
-    cv.draw(soundWaves(W * waves[0], H * waves[1], 26, 22, 3, 5, waves[2], 0.5), hex(0xdfe8ff), {
-      opacity: 0.5,
-    });
-  bottomShade(cv, 0.6, 0.5);
-  return toJpeg(cv, 82, { rng, dither: 1 });
-}
 
 /** The guide's tile: a lantern-lit path into the woods. */
 function guideTile(rng) {
@@ -616,95 +601,6 @@ function guideTile(rng) {
   return toJpeg(cv, 82, { rng, dither: 1 });
 }
 
-/** The app icon: an owl's face on deep blue; maskable keeps it inside the central 80 %. */
-function appIcon(size, { maskable = false } = {}) {
-  const cv = new Canvas(size, size);
-  cv.fill(
-    radial(size * 0.35, size * 0.25, size * 1.1, [
-      [0, hex(0x1f4a78)],
-      [0.6, hex(0x0e2444)],
-      [1, hex(0x061226)],
-    ]),
-  );
-  const k = maskable ? 0.72 : 1;
-  const c = size / 2;
-  const s = size * 0.2 * k;
-  const face = union(
-    ellipse(c, c + s * 0.15, s * 1.55, s * 1.3),
-    poly([
-      [c - s * 1.35, c - s * 0.5],
-      [c - s * 1.25, c - s * 1.55],
-      [c - s * 0.55, c - s * 0.95],
-    ]),
-    poly([
-      [c + s * 1.35, c - s * 0.5],
-      [c + s * 1.25, c - s * 1.55],
-      [c + s * 0.55, c - s * 0.95],
-    ]),
-  );
-  cv.draw(grow(face, s * 0.08), [0, 0, 0], { soft: s * 0.4, opacity: 0.35 });
-  cv.draw(
-    face,
-    linear(0, c - s * 1.5, 0, c + s * 1.5, [
-      [0, hex(0xc89a66)],
-      [1, hex(0x8a6038)],
-    ]),
-  );
-  for (const d of [-1, 1]) {
-    const ex = c + d * s * 0.62;
-    const ey = c + s * 0.05;
-    cv.draw(circle(ex, ey, s * 0.58), hex(0xf4e6cc));
-    cv.draw(
-      circle(ex, ey, s * 0.4),
-      radial(ex, ey, s * 0.4, [
-        [0, hex(0xffd85a)],
-        [1, hex(0xf08a1c)],
-      ]),
-    );
-    cv.draw(circle(ex, ey, s * 0.2), hex(0x0a0806));
-    cv.draw(circle(ex - s * 0.08, ey - s * 0.1, s * 0.07), [1, 1, 1]);
-  }
-  cv.draw(
-    poly([
-      [c - s * 0.16, c + s * 0.5],
-      [c + s * 0.16, c + s * 0.5],
-      [c, c + s * 0.95],
-    ]),
-    hex(0x3a2a1a),
-  );
-  const mask = maskable ? null : rect(0, 0, size, size, size * 0.22);
-  return toPng(cv, { mask });
-}
-
-/** The fallback artwork: a music note under a crescent, on a midnight gradient. */
-function musicIcon() {
-  const N = 512;
-  const cv = new Canvas(N, N);
-  cv.fill(
-    linear(0, 0, N, N, [
-      [0, hex(0x0e2a50)],
-      [0.55, hex(0x123a5e)],
-      [1, hex(0x1b5a6e)],
-    ]),
-  );
-  const crescent = {
-    d: (x, y) =>
-      Math.max(circle(N * 0.74, N * 0.24, 52).d(x, y), -circle(N * 0.7, N * 0.21, 46).d(x, y)),
-    box: [N * 0.74 - 52, N * 0.24 - 52, N * 0.74 + 52, N * 0.24 + 52],
-  };
-  cv.draw(crescent, hex(0xf4ecd0));
-  const note = noteShape(N * 0.48, N * 0.54, N * 0.24);
-  cv.draw(grow(note, 6), [0, 0, 0], { soft: 26, opacity: 0.3 });
-  cv.draw(
-    note,
-    linear(0, N * 0.25, 0, N * 0.8, [
-      [0, hex(0xffffff)],
-      [1, hex(0xcfe0f5)],
-    ]),
-  );
-  return toPng(cv, { mask: rect(0, 0, N, N, N * 0.2) });
-}
-
 export const DASHBOARD_ID = 'dashboard_1767081610_4be2c7a9d1';
 export const PLAYER_ID = 'audioplayer_1767081644_9f3d0b6e28';
 export const GUIDE_ID = 'custompage_1767081702_c81a5e3f40';
@@ -715,30 +611,47 @@ const A = 'downloaded_assets';
 export const OWL_PICTURES = {
   [`${A}/file_1767081905117.png`]: splash,
   [`${A}/${PLAYER_ID}/file_1767081921433.jpg`]: playerBackground,
-  [`${A}/${PLAYER_ID}/file_1767081934208.jpg`]: (rng) =>
-    tile(rng, {
-      stops: [0x050c1e, 0x10284c, 0x1e4066],
-      moonAt: [0.18, 0.26],
-      owls: [
-        ['tawny owl', 0.5, 60],
-        ['barn owl', 0.72, 52],
-      ],
-      waves: [0.42, 0.22, Math.PI + 0.3],
-    }),
+  [`${A}/${PLAYER_ID}/file_1767081934208.jpg`]: tile({
+    stops: [0x050c1e, 0x10284c, 0x1e4066],
+    moonAt: [0.18, 0.26],
+    owls: [
+      ['tawny owl', 0.5, 60],
+      ['barn owl', 0.72, 52],
+    ],
+    waves: [0.42, 0.22, Math.PI + 0.3],
+  }),
   [`${A}/${GUIDE_ID}/file_1767081946551.jpg`]: guideTile,
-  [`${A}/${DASHBOARD_ID}/file_1767081958020.jpg`]: (rng) =>
-    tile(rng, {
-      stops: [0x0a0a22, 0x221e4a, 0x3a3468],
-      moonAt: [0.82, 0.24],
-      owls: [
-        ['northern saw-whet owl', 0.3, 40],
-        ['little owl', 0.45, 42],
-        ['eastern screech owl', 0.6, 44],
+  [`${A}/${DASHBOARD_ID}/file_1767081958020.jpg`]: tile({
+    stops: [0x0a0a22, 0x221e4a, 0x3a3468],
+    moonAt: [0.82, 0.24],
+    owls: [
+      ['northern saw-whet owl', 0.3, 40],
+      ['little owl', 0.45, 42],
+      ['eastern screech owl', 0.6, 44],
+    ],
+  }),
+  'packages/audio_utilities/assets/music-icon.png': () =>
+    musicIcon({
+      stops: [
+        [0, 0x0e2a50],
+        [0.55, 0x123a5e],
+        [1, 0x1b5a6e],
       ],
+      crescent: 0xf4ecd0,
+      note: [0.48, 0.54, 0.24],
+      noteFrom: 0.25,
+      noteColours: [0xffffff, 0xcfe0f5],
     }),
-  'packages/audio_utilities/assets/music-icon.png': musicIcon,
-  'icons/icon-192.png': () => appIcon(192),
-  'icons/icon-512.png': () => appIcon(512),
-  'icons/maskable-512.png': () => appIcon(512, { maskable: true }),
-  'favicon.png': () => appIcon(64),
+  ...appIcons(
+    {
+      light: [0.35, 0.25],
+      stops: [
+        [0, 0x1f4a78],
+        [0.6, 0x0e2444],
+        [1, 0x061226],
+      ],
+      motif: 'owlFace',
+    },
+    { touchIcon: false },
+  ),
 };

@@ -1,10 +1,12 @@
 // The pictures of the screens, the fallback music icon and the app icons, keyed by their path under
 // public/. Each maker takes a random stream and returns the encoded file.
 import { between, pick } from './prng.mjs';
-import { drawBird, drawBranch, drawOwl, soundWaves } from './art.mjs';
+import { drawBird, drawBranch, drawFrog, drawOwl, soundWaves } from './art.mjs';
 import { BIRDS } from './birds.mjs';
 import { toJpeg, toPng } from './encode.mjs';
+import { appIcons, iconBirdShape, musicIcon, noteShape } from './icons.mjs';
 import { measure, text } from './font.mjs';
+import { bottomShade, hills, lilyPad, moon, reeds, ripples, stars } from './scenery.mjs';
 import {
   Canvas,
   capsule,
@@ -16,52 +18,10 @@ import {
   linear,
   mix,
   poly,
-  radial,
   rect,
   ring,
-  shade,
-  subtract,
   union,
 } from './raster.mjs';
-
-/** Darkens the lower part of a tile so the white title and subtitle drawn over it stay readable. */
-export const bottomShade = (cv, k = 0.62, from = 0.45) =>
-  cv.darken((_, y) => {
-    const t = Math.max(0, (y / cv.h - from) / (1 - from));
-    return 1 - k * t * t * (3 - 2 * t);
-  });
-
-export const stars = (cv, rng, n, maxY, size = 1) => {
-  for (let i = 0; i < n; i++) {
-    const r = between(rng, 0.6, 1.8) * size;
-    const c = circle(rng() * cv.w, Math.pow(rng(), 1.4) * maxY, r);
-    cv.draw(c, mix(hex(0xfff7e8), hex(0xc9d4ff), rng()), {
-      opacity: between(rng, 0.35, 1),
-      soft: 1.2,
-    });
-    if (rng() < 0.06)
-      cv.draw(grow(c, r * 3), hex(0xe8e0ff), { soft: r * 8, opacity: 0.25, blend: 'screen' });
-  }
-};
-
-export const moon = (cv, x, y, r, glow = 0xb9a8ff) => {
-  cv.draw(circle(x, y, r * 4), hex(glow), { soft: r * 7, opacity: 0.22, blend: 'screen' });
-  cv.draw(
-    circle(x, y, r),
-    radial(x - r * 0.3, y - r * 0.3, r * 1.4, [
-      [0, hex(0xfffbea)],
-      [1, hex(0xe6dcc0)],
-    ]),
-  );
-  for (const [dx, dy, rr] of [
-    [0.3, -0.2, 0.18],
-    [-0.25, 0.3, 0.13],
-    [0.1, 0.45, 0.09],
-    [-0.4, -0.25, 0.08],
-  ]) {
-    cv.draw(circle(x + dx * r, y + dy * r, rr * r), hex(0xd3c8a8), { opacity: 0.45, soft: 2 });
-  }
-};
 
 /** A bird that is one flat colour: a silhouette against the sky. */
 const silhouette = (key, c) => {
@@ -120,20 +80,11 @@ function splash(rng) {
   stars(cv, rng, 260, H * 0.7, 1.3);
   moon(cv, W * 0.74, H * 0.14, 95);
   // Hills, far to near.
-  for (const [base, amp, col, ph] of [
+  hills(cv, [
     [0.74, 0.05, 0x2a1b44, 1],
     [0.8, 0.04, 0x1e1434, 2.5],
     [0.87, 0.03, 0x140d24, 4],
-  ]) {
-    const pts = [[0, H]];
-    for (let i = 0; i <= 40; i++)
-      pts.push([
-        (i / 40) * W,
-        H * (base - amp * (0.6 + 0.4 * Math.sin(i * 0.35 + ph) * Math.sin(i * 0.13 + ph * 2))),
-      ]);
-    pts.push([W, H]);
-    cv.draw(poly(pts), hex(col), { soft: 2 });
-  }
+  ]);
   // Pines on the far ridge.
   for (let i = 0; i < 26; i++) {
     const x = rng() * W;
@@ -509,58 +460,14 @@ function frogsCard(rng) {
       [1, hex(0x142a26)],
     ]),
   );
-  for (let i = 0; i < 22; i++) {
-    const x = rng() * W;
-    const h = between(rng, 60, 160);
-    cv.draw(capsule(x, H * 0.47, x + between(rng, -12, 12), H * 0.47 - h, 4, 1.5), hex(0x24463a), {
-      opacity: 0.9,
-    });
-    if (rng() < 0.4) cv.draw(ellipse(x, H * 0.47 - h, 5, 16), hex(0x5a3a28));
-  }
-  for (let i = 0; i < 14; i++) {
-    const y = between(rng, 0.5, 1) * H;
-    const x = rng() * W;
-    cv.draw(ring(ellipse(x, y, 30 + (y / H) * 60, 6 + (y / H) * 12), 2), hex(0xbfe6d0), {
-      opacity: 0.15,
-    });
-  }
-  const pad = (x, y, r, c) =>
-    cv.draw(
-      subtract(
-        ellipse(x, y, r, r * 0.32),
-        poly([
-          [x, y],
-          [x + r * 1.2, y - r * 0.1],
-          [x + r * 1.2, y + r * 0.2],
-        ]),
-      ),
-      hex(c),
-    );
-  pad(W * 0.22, H * 0.78, 90, 0x3f8a4a);
-  pad(W * 0.8, H * 0.66, 60, 0x4a9a52);
-  pad(W * 0.5, H * 0.74, 150, 0x3a7f44);
-  // The frog.
+  reeds(cv, rng, { n: 22, base: H * 0.47, heights: [60, 160], colour: 0x24463a });
+  ripples(cv, rng, { n: 14, y: [0.5, 1] });
+  lilyPad(cv, W * 0.22, H * 0.78, 90, 0x3f8a4a);
+  lilyPad(cv, W * 0.8, H * 0.66, 60, 0x4a9a52);
+  lilyPad(cv, W * 0.5, H * 0.74, 150, 0x3a7f44);
   const fx = W * 0.5;
   const fy = H * 0.62;
-  const g = hex(0x6cc24a);
-  const litg = radial(fx - 40, fy - 60, 200, [
-    [0, shade(g, 1.25)],
-    [1, shade(g, 0.65)],
-  ]);
-  cv.draw(ellipse(fx + 70, fy + 38, 70, 26, 0.2), shade(g, 0.75));
-  cv.draw(ellipse(fx - 70, fy + 38, 70, 26, -0.2), shade(g, 0.75));
-  cv.draw(ellipse(fx, fy, 105, 62), litg);
-  cv.draw(ellipse(fx, fy + 20, 70, 36), hex(0xe8e6b0), { soft: 16, opacity: 0.8 });
-  cv.draw(ellipse(fx, fy + 26, 46, 30), hex(0xf4f0c8), { opacity: 0.85 });
-  for (const d of [-1, 1]) {
-    const ex = fx + d * 52;
-    const ey = fy - 58;
-    cv.draw(circle(ex, ey, 30), litg);
-    cv.draw(circle(ex, ey - 2, 19), hex(0xf2d34a));
-    cv.draw(ellipse(ex, ey - 2, 13, 7), hex(0x111111));
-    cv.draw(circle(ex - 6, ey - 8, 4), [1, 1, 1]);
-  }
-  cv.draw(capsule(fx - 40, fy - 14, fx + 40, fy - 14, 3), shade(g, 0.45));
+  drawFrog(cv, rng, {}, { x: fx, y: fy });
   cv.draw(soundWaves(fx, fy - 40, 140, 34, 3, 6, -Math.PI / 2, 1.0), hex(0xe6ffe0), {
     opacity: 0.35,
   });
@@ -712,111 +619,6 @@ function glyph(cv, rng, x, y, s) {
     );
 }
 
-/** A pair of beamed quavers centred at (x, y), s ≈ half the height. */
-export function noteShape(x, y, s) {
-  const h1 = ellipse(x - s * 0.55, y + s * 0.7, s * 0.34, s * 0.25, -0.4);
-  const h2 = ellipse(x + s * 0.55, y + s * 0.5, s * 0.34, s * 0.25, -0.4);
-  const st1 = rect(x - s * 0.3, y - s * 0.8, x - s * 0.2, y + s * 0.7);
-  const st2 = rect(x + s * 0.8, y - s * 1.0, x + s * 0.9, y + s * 0.5);
-  const beam = poly([
-    [x - s * 0.3, y - s * 0.8],
-    [x + s * 0.9, y - s * 1.0],
-    [x + s * 0.9, y - s * 0.72],
-    [x - s * 0.3, y - s * 0.52],
-  ]);
-  return union(h1, h2, st1, st2, beam);
-}
-
-/** A simple bird emblem facing right, about 2s wide, without its eye. */
-function iconBirdShape(x, y, s) {
-  const body = ellipse(x - s * 0.05, y + s * 0.12, s * 0.62, s * 0.42, -0.35);
-  const head = circle(x + s * 0.42, y - s * 0.28, s * 0.3);
-  const beak = poly([
-    [x + s * 0.64, y - s * 0.38],
-    [x + s * 1.0, y - s * 0.24],
-    [x + s * 0.66, y - s * 0.14],
-  ]);
-  const tail = poly([
-    [x - s * 0.45, y + s * 0.12],
-    [x - s * 1.05, y + s * 0.55],
-    [x - s * 0.9, y + s * 0.7],
-    [x - s * 0.3, y + s * 0.45],
-  ]);
-  return union(body, head, beak, tail);
-}
-
-/**
- * The app icon: a bird singing, on the theme's dark green. Maskable: the motif kept inside the
- * safe circle, square corners. `rounded` false: full size on a plain square, for iOS, which rounds
- * the corners itself and shows transparent ones black.
- */
-function appIcon(size, { maskable = false, rounded = !maskable } = {}) {
-  const cv = new Canvas(size, size);
-  const u = size / 512;
-  cv.fill(
-    radial(size * 0.3, size * 0.25, size * 1.1, [
-      [0, hex(0x35584a)],
-      [0.6, hex(0x233830)],
-      [1, hex(0x16241f)],
-    ]),
-  );
-  // Maskable icons may be cut to a circle of 80 % of the size: keep everything inside it.
-  const k = maskable ? 0.72 : 1;
-  const c = size / 2;
-  const P = (v) => c + (v - 256) * u * k;
-  const s = 122 * u * k;
-  const bx = P(204);
-  const by = P(280);
-  const bird = iconBirdShape(bx, by, s);
-  cv.draw(grow(bird, 6 * u * k), [0, 0, 0], { soft: 22 * u * k, opacity: 0.35 });
-  cv.draw(
-    bird,
-    linear(bx, by - s, bx, by + s, [
-      [0, hex(0xf4fff2)],
-      [1, hex(0xbfe8c4)],
-    ]),
-  );
-  cv.draw(
-    intersect(bird, ellipse(bx - s * 0.2, by + s * 0.05, s * 0.5, s * 0.22, -0.45)),
-    hex(0x35be40),
-  );
-  cv.draw(circle(bx + s * 0.5, by - s * 0.32, s * 0.065), hex(0x16241f));
-  cv.draw(
-    soundWaves(bx + s * 1.05, by - s * 0.26, s * 0.3, s * 0.3, 3, s * 0.11, -0.15, 0.62),
-    hex(0x35be40),
-  );
-  const mask = rounded ? rect(0, 0, size, size, size * 0.22) : null;
-  return toPng(cv, { mask });
-}
-
-/** The fallback artwork: a music note on a rounded-square gradient. */
-function musicIcon() {
-  const N = 512;
-  const cv = new Canvas(N, N);
-  cv.fill(
-    linear(0, 0, N, N, [
-      [0, hex(0x7b5cff)],
-      [0.5, hex(0x4a5fd6)],
-      [1, hex(0x2a8ac8)],
-    ]),
-  );
-  cv.draw(circle(N * 0.3, N * 0.22, N * 0.5), [1, 1, 1], {
-    soft: N * 0.6,
-    opacity: 0.18,
-    blend: 'screen',
-  });
-  const note = noteShape(N * 0.5, N * 0.5, N * 0.26);
-  cv.draw(grow(note, 6), [0, 0, 0], { soft: 26, opacity: 0.3 });
-  cv.draw(
-    note,
-    linear(0, N * 0.2, 0, N * 0.8, [
-      [0, hex(0xffffff)],
-      [1, hex(0xe4e8ff)],
-    ]),
-  );
-  return toPng(cv, { mask: rect(0, 0, N, N, N * 0.2) });
-}
-
 const A = 'downloaded_assets';
 const AP = `${A}/audioplayer_1631104006_a16f3a879f`;
 const D = `${A}/dashboard_1631103770_52a32dba48`;
@@ -831,10 +633,25 @@ export const PICTURES = {
   [`${D}/linkcard_frogs.jpg`]: frogsCard,
   [`${D}/linkcard_whales.jpg`]: whalesCard,
   [`${D}/linkcard_store.jpg`]: storeCard,
-  'packages/audio_utilities/assets/music-icon.png': musicIcon,
-  'icons/icon-192.png': () => appIcon(192),
-  'icons/icon-512.png': () => appIcon(512),
-  'icons/maskable-512.png': () => appIcon(512, { maskable: true }),
-  'icons/apple-touch-icon.png': () => appIcon(180, { rounded: false }),
-  'favicon.png': () => appIcon(64),
+  'packages/audio_utilities/assets/music-icon.png': () =>
+    musicIcon({
+      stops: [
+        [0, 0x7b5cff],
+        [0.5, 0x4a5fd6],
+        [1, 0x2a8ac8],
+      ],
+      glow: true,
+      note: [0.5, 0.5, 0.26],
+      noteFrom: 0.2,
+      noteColours: [0xffffff, 0xe4e8ff],
+    }),
+  ...appIcons({
+    light: [0.3, 0.25],
+    stops: [
+      [0, 0x35584a],
+      [0.6, 0x233830],
+      [1, 0x16241f],
+    ],
+    motif: 'singingBird',
+  }),
 };

@@ -48,7 +48,7 @@ describe('selectApp', () => {
     expect(run.status).toBe(1);
     expect(run.stderr.trimEnd().split('\n')).toEqual([
       expect.stringMatching(
-        /^npm run assets: no generator for the app "frog-chorus" \(it has one for avisonic-hd, owl-night-calls\); .*add-clips/,
+        /^npm run assets: no generator for the app "frog-chorus" \(it has one for avisonic-hd, owl-night-calls, frog-pond-sounds\); .*add-clips/,
       ),
     ]);
   });
