@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildCsp, connectOrigins } from './server/csp.mjs';
 import { precompressPlugin } from './server/precompress.mjs';
+import { appFontsPlugin } from './tools/app/fonts.ts';
 import { appFolder, assetDir } from './tools/app/folder.mjs';
 import {
   appFolderPlugin,
@@ -67,6 +68,7 @@ export default defineConfig({
   plugins: [
     react(),
     appFolderPlugin(app),
+    appFontsPlugin(app),
     firstScreen.plugin,
     pictureVariants({
       hasVariants,
@@ -135,14 +137,14 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,avif,webp,mp3,webmanifest}'],
         // Not installed, but fetched and kept when first used (see sw.ts): the stream players,
         // the tag parsers of formats other than MPEG (all clips here are MP3), the crash-report
-        // client (it cannot send offline anyway), the Font Awesome fonts (no screen this
-        // configuration reaches draws them) and the manifest's icons (the system keeps its own).
+        // client (it cannot send offline anyway), the text faces only Material's own texts and the
+        // test ads draw, and the manifest's icons (the system keeps its own).
         globIgnores: [
           '**/*.map',
           '_app/stream-*.js',
           '_app/!(Mpeg|ID3v2|AbstractID3)Parser-*.js',
           '_app/sentryClient-*.js',
-          '_app/fa-*.woff2',
+          '_app/*-later-*.woff2',
           'icons/**',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

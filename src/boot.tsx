@@ -17,7 +17,7 @@ import { webDevice } from './platform/device';
 import { fetchHttpClientFactory } from './platform/http';
 import { WebPreferences } from './platform/preferences';
 import { SentryCrashReporter } from './platform/sentry';
-import { registerIconFonts } from './theme/fontFaces';
+import { registerFonts } from './theme/fontFaces';
 
 const crashReporter = new SentryCrashReporter();
 const coordinator = new NavigationCoordinator();
@@ -35,7 +35,7 @@ coordinator.setEventSink((name, params) => analytics.logEvent(name, params));
 // Read by the update guard once the interface has started.
 let pageStack: Navigator | undefined;
 
-registerIconFonts();
+registerFonts();
 
 // Once the first screen is up and the page has loaded: the other screens' code, then offline
 // support (whose install would otherwise take the bandwidth from that code).
