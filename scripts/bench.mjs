@@ -1,10 +1,14 @@
 // `npm run bench`: builds the app and measures it on an emulated phone, beside the floor (a static
 // page showing only the splash picture, served by the same server). Prints a table; not a test.
 import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { createApp, listen } from '../server/app.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=startup,tile,precache,player (a comma list) measures those parts alone
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const part = (name) => !ONLY || ONLY.includes(name);
 const SPLASH = '/dashboard_1631105933_804c0e8418';
 const MAIN = '/dashboard_1631103770_52a32dba48';
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
@@ -339,6 +343,58 @@ function splitMainThread(events, markName, windowMs) {
   return { ...out, other: Math.max(0, out.total - out.script - out.rendering) };
 }
 
+/**
+ * Self time of the main thread's trace events in the window after the mark, by event name, and
+ * of the page's script by function from a CPU profile of the same window: where the time goes.
+ */
+function selfTimes(events, markName, windowMs) {
+  const mark = events.find((e) => e.name === markName);
+  if (!mark) return undefined;
+  const from = mark.ts;
+  const to = from + windowMs * 1000;
+  const own = events
+    .filter((e) => e.tid === mark.tid && e.ph === 'X' && e.ts >= from && e.ts < to && e.dur)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const by = new Map();
+  const open = [];
+  const close = (o) => by.set(o.name, (by.get(o.name) ?? 0) + o.self);
+  for (const e of own) {
+    while (open.length && open[open.length - 1].end <= e.ts) close(open.pop());
+    if (open.length) open[open.length - 1].self -= e.dur / 1000;
+    open.push({ name: e.name, end: e.ts + e.dur, self: e.dur / 1000 });
+  }
+  while (open.length) close(open.pop());
+  by.delete('RunTask');
+  return by;
+}
+
+function profileByFunction(profile) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const by = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const n = nodes.get(profile.samples[i]);
+    const f = n.callFrame;
+    if (['(idle)', '(program)', '(garbage collector)'].includes(f.functionName) && !f.url) continue;
+    const file = f.url
+      ? f.url
+          .split('/')
+          .pop()
+          .replace(/-[\w-]{8}\.js$/, '.js')
+      : '';
+    const key = `${f.functionName || '(anonymous)'}${file ? ' ' + file : ''}`;
+    by.set(key, (by.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  return by;
+}
+
+const top = (by, n) =>
+  by
+    ? [...by]
+        .filter(([, v]) => v >= 0.5)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+    : [];
+
 async function playerFigures(browser, base) {
   // the artwork pipeline waits this long after the last item change
   const ARTWORK_QUIET_MS = 1000;
@@ -396,11 +452,21 @@ async function playerFigures(browser, base) {
     categories: 'blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.waitForTimeout(ARTWORK_QUIET_MS - 200);
+  await cdp.send('Profiler.start');
   await page.evaluate(() => performance.mark('artwork-window'));
   await page.waitForTimeout(ARTWORK_WINDOW_MS);
-  out.artworkSplit = splitMainThread(await endTrace(cdp), 'artwork-window', ARTWORK_WINDOW_MS);
+  const { profile } = await cdp.send('Profiler.stop');
+  const traced = await endTrace(cdp);
+  // BENCH_TRACE=file keeps the trace, for a look in the browser's performance panel
+  if (process.env.BENCH_TRACE)
+    writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: traced }));
+  out.artworkSplit = splitMainThread(traced, 'artwork-window', ARTWORK_WINDOW_MS);
+  out.artworkByEvent = top(selfTimes(traced, 'artwork-window', ARTWORK_WINDOW_MS), 8);
+  out.artworkByFunction = top(profileByFunction(profile), 10);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.waitForTimeout(1500);
 
@@ -478,7 +544,7 @@ async function main() {
     const floor = [];
     const taps = [];
     // interleaved, so that a busy moment of the machine falls on all three alike
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (part('startup') ? RUNS : 0); i++) {
       floor.push(await lcpOf(browser, base + '/__floor'));
       app.push(await lcpOf(browser, base + SPLASH));
       taps.push(await tapReadyOf(browser, base + SPLASH));
@@ -489,23 +555,24 @@ async function main() {
     );
     let tilePlayer;
     try {
-      tilePlayer = median([
-        await tileToPlayer(browser, base),
-        await tileToPlayer(browser, base),
-        await tileToPlayer(browser, base),
-      ]);
+      if (part('tile'))
+        tilePlayer = median([
+          await tileToPlayer(browser, base),
+          await tileToPlayer(browser, base),
+          await tileToPlayer(browser, base),
+        ]);
     } catch (e) {
       console.error('tile to player failed:', e.message);
     }
     let precache;
     try {
-      precache = await precacheSize(browser, base);
+      if (part('precache')) precache = await precacheSize(browser, base);
     } catch (e) {
       console.error('precache size failed:', e.message);
     }
     let player = {};
     try {
-      player = await playerFigures(browser, base);
+      if (part('player')) player = await playerFigures(browser, base);
     } catch (e) {
       console.error('player figures failed:', e.message);
     }
@@ -580,6 +647,13 @@ async function main() {
       console.log([r[0].padEnd(w[0]), r[1].padStart(w[1]), r[2].padStart(w[2])].join(' | '));
     if (player.artworkRuns)
       console.log(`\nartwork runs: ${player.artworkRuns.map((x) => x.toFixed(0)).join(', ')} ms`);
+    const list = (title, rows) => {
+      if (!rows?.length) return;
+      console.log(`\n${title}`);
+      for (const [k, v] of rows) console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
+    };
+    list('artwork run, main thread self time by trace event (traced run):', player.artworkByEvent);
+    list('artwork run, main-thread script by function (sampled):', player.artworkByFunction);
     console.log(
       `\nruns: app ${app.map((x) => x.toFixed(0)).join(', ')}; floor ${floor.map((x) => x.toFixed(0)).join(', ')}; tap-ready ${tapReady.map((x) => x.toFixed(0)).join(', ')}`,
     );

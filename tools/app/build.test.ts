@@ -21,7 +21,8 @@ let tmp: string;
 let out: string;
 let status: number | null;
 let stderr: string;
-let doc: { activities: { icon: { codePoint: string; fontFamily: string } }[] };
+
+let doc: ReturnType<typeof JSON.parse>;
 const read = (rel: string) => readFileSync(path.join(out, rel), 'utf8');
 
 beforeAll(() => {
@@ -114,7 +115,9 @@ describe('APP=<folder> vite build', () => {
     // the builder's alarm glyph is the font's 0xE855
     const drawn = (family: string, code: number) =>
       family === 'MaterialIcons' && code === 0xe072 ? 0xe855 : code;
-    const named = doc.activities.map((a) => a.icon);
+    const named: { fontFamily: string; codePoint: string }[] = doc.activities.map(
+      (a: { icon: { fontFamily: string; codePoint: string } }) => a.icon,
+    );
     expect(named.length).toBeGreaterThan(3);
     for (const { fontFamily, codePoint } of named)
       expect(families[fontFamily]!.has(drawn(fontFamily, Number(codePoint))), codePoint).toBe(true);
