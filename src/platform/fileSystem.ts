@@ -90,6 +90,8 @@ async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<Fil
 /** Files in the Origin Private File System; memory where the browser has none. */
 export class WebFileSystem implements FileSystem {
   private readonly memory = new MemoryFileSystem();
+  /** Blobs this page wrote, by path: the same bytes as the file, read without a copy. */
+  private readonly written = new Map<string, Blob>();
   private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 
   /** `root` stands in for the browser's private file system (tests). */
@@ -122,6 +124,8 @@ export class WebFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    const key = '/' + segments(path).join('/');
+    this.written.delete(key);
     const root = await this.opfs();
     if (!root) return this.memory.writeFile(path, bytes);
     const parts = segments(path);
@@ -137,6 +141,7 @@ export class WebFileSystem implements FileSystem {
     } finally {
       await writable.close();
     }
+    if (bytes instanceof Blob) this.written.set(key, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -144,6 +149,9 @@ export class WebFileSystem implements FileSystem {
   }
 
   async readBlob(path: string): Promise<Blob> {
+    const key = '/' + segments(path).join('/');
+    const kept = this.written.get(key);
+    if (kept) return kept;
     const root = await this.opfs();
     if (!root) return this.memory.readBlob(path);
     const parts = segments(path);
@@ -151,6 +159,8 @@ export class WebFileSystem implements FileSystem {
     if (!name) throw new Error(`Bad path: ${path}`);
     let dir = root;
     for (const part of parts) dir = await dir.getDirectoryHandle(part);
-    return (await dir.getFileHandle(name)).getFile();
+    // A copy: a blob of the file itself fails to load once the file is written again.
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return new Blob([await file.arrayBuffer()]);
   }
 }
