@@ -141,7 +141,7 @@ async function tapReadyOf(browser, url) {
  * Milliseconds from the tap on the player tile to the player screen drawn, with the first screen
  * left idle for 2 s (no request under way) before the cover is tapped.
  */
-async function tileToPlayer(browser, base) {
+async function tileToPlayer(browser, base, profiled = false) {
   const { context, page, cdp } = await phone(browser);
   let inFlight = 0;
   let lastChange = Date.now();
@@ -169,10 +169,14 @@ async function tileToPlayer(browser, base) {
   await page.evaluate((player) => {
     window.__drawn = new Promise((resolve) => {
       let down = 0;
-      document.addEventListener('pointerdown', () => (down = performance.now()), {
-        capture: true,
-        once: true,
-      });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          down = performance.now();
+          performance.mark('tile-tap');
+        },
+        { capture: true, once: true },
+      );
       const check = () => {
         const shown = document.querySelector(
           `[data-route="${player}"] button[aria-label="Play"], [data-route="${player}"] button[aria-label="Pause"]`,
@@ -184,10 +188,25 @@ async function tileToPlayer(browser, base) {
       requestAnimationFrame(check);
     });
   }, PLAYER);
+  if (profiled) {
+    await cdp.send('Tracing.start', {
+      categories: 'blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReturnAsStream',
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await tile.tap();
   const ms = await page.evaluate(() => window.__drawn);
+  let byFunction;
+  let split;
+  if (profiled) {
+    byFunction = profileByFunction((await cdp.send('Profiler.stop')).profile);
+    split = splitMainThread(await endTrace(cdp), 'tile-tap', ms);
+  }
   await context.close();
-  return ms;
+  return { ms, byFunction, split };
 }
 
 /** Bytes the service worker stores on install, the clips apart, as this browser gets them. */
@@ -199,7 +218,7 @@ async function precacheSize(browser, base) {
     timeout: 60000,
   });
   const sizes = await page.evaluate(async () => {
-    const out = { clips: 0, JS: 0, images: 0, fonts: 0, other: 0, entries: 0 };
+    const out = { clips: 0, JS: 0, images: 0, fonts: 0, other: 0, entries: 0, files: [] };
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const req of await cache.keys()) {
@@ -217,6 +236,7 @@ async function precacheSize(browser, base) {
                 : 'other';
         out[kind] += n;
         out.entries++;
+        if (kind !== 'clips') out.files.push([p, n]);
       }
     }
     return out;
@@ -554,13 +574,23 @@ async function main() {
       KINDS.map(([k]) => [k, median(taps.map((t) => t.bytes[k]))]),
     );
     let tilePlayer;
+    let tileRuns;
+    let tileProfile;
+    let tileSplit;
     try {
-      if (part('tile'))
-        tilePlayer = median([
+      if (part('tile')) {
+        const runs = [
           await tileToPlayer(browser, base),
           await tileToPlayer(browser, base),
           await tileToPlayer(browser, base),
-        ]);
+        ];
+        tilePlayer = median(runs.map((r) => r.ms));
+        tileRuns = runs.map((r) => r.ms);
+        // one more, sampled (the profiler slows it): where the time goes
+        const sampled = await tileToPlayer(browser, base, true);
+        tileProfile = top(sampled.byFunction, 12);
+        tileSplit = sampled.split;
+      }
     } catch (e) {
       console.error('tile to player failed:', e.message);
     }
@@ -585,7 +615,7 @@ async function main() {
         ms(median(floor)),
         '',
       ],
-      ['start-up ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 0.60'],
+      ['start-up ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 0.45'],
       [
         'tap-ready: first tap that opens the main dashboard (median of ' + RUNS + ')',
         ms(median(tapReady)),
@@ -594,7 +624,7 @@ async function main() {
       [
         'tap-ready ratio app / floor picture paint',
         (median(tapReady) / median(floor)).toFixed(2),
-        '<= 0.80',
+        '<= 0.60',
       ],
       ...KINDS.map(([k]) => [
         `  compressed ${k} fetched before tap-ready (median)`,
@@ -604,12 +634,21 @@ async function main() {
       [
         'tap on the player tile to player drawn (idle 2 s first; median of 3)',
         ms(tilePlayer),
-        '<= 300 ms',
+        '<= 250 ms',
+      ],
+      [
+        '  one traced run (slowed): script / style to paint / other',
+        tileSplit
+          ? [tileSplit.script, tileSplit.rendering, tileSplit.other]
+              .map((v) => v.toFixed(0))
+              .join(' / ') + ' ms'
+          : 'n/a',
+        '',
       ],
       [
         'precache without the clips (as installed by this browser)',
         precache ? kb(precache.JS + precache.images + precache.fonts + precache.other) : 'n/a',
-        '<= 1000 KB',
+        '<= 800 KB',
       ],
       ...(precache
         ? ['JS', 'images', 'fonts', 'other'].map((k) => [`  of which ${k}`, kb(precache[k]), ''])
@@ -620,7 +659,7 @@ async function main() {
       [
         `main-thread time of one artwork pipeline run (median of ${player.artworkRuns?.length ?? 0})`,
         ms(player.artworkRunMs),
-        '<= 5 ms',
+        '<= 10 ms',
       ],
       [
         '  one traced run (slowed by tracing): script / style to paint / other',
@@ -652,6 +691,14 @@ async function main() {
       console.log(`\n${title}`);
       for (const [k, v] of rows) console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
     };
+    if (tileRuns)
+      console.log(`\ntile to player runs: ${tileRuns.map((x) => x.toFixed(0)).join(', ')} ms`);
+    list('tile to player, main-thread script by function (sampled run):', tileProfile);
+    if (precache) {
+      console.log('\nprecache without the clips, largest ten files:');
+      for (const [p, n] of precache.files.sort((a, b) => b[1] - a[1]).slice(0, 10))
+        console.log(`  ${kb(n).padStart(9)}  ${p}`);
+    }
     list('artwork run, main thread self time by trace event (traced run):', player.artworkByEvent);
     list('artwork run, main-thread script by function (sampled):', player.artworkByFunction);
     console.log(

@@ -5,10 +5,10 @@ import { AppShell } from './app/AppShell';
 import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
-import { loadLaterCode, whenSettled } from './app/laterCode';
+import { loadLaterCode, warmUpPlayers, whenSettled } from './app/laterCode';
 import { startApp } from './app/startup';
 import { handlerHolder } from './audio/HandlerHolder';
-import { buildRouteTable, settings } from './config';
+import { buildRouteTable, settings, type ProjectConfig } from './config';
 import { Analytics, BannerRegistry, MonetisationLaunch } from './monetisation';
 import { TestAdNetwork } from './platform/adNetwork';
 import { webAnalyticsClient } from './platform/analytics';
@@ -37,11 +37,13 @@ let pageStack: Navigator | undefined;
 
 registerFonts();
 
-// Once the first screen is up and the page has loaded: the other screens' code, then offline
-// support (whose install would otherwise take the bandwidth from that code).
-function loadTheRestLater(): void {
+// Once the first screen is up and the page has loaded: the other screens' code (and a first,
+// unseen drawing of the player), then offline support (whose install would otherwise take the
+// bandwidth from that code).
+function loadTheRestLater(config: ProjectConfig): void {
   void whenSettled()
     .then(loadLaterCode)
+    .then(() => warmUpPlayers(config))
     .then(() => import('./app/serviceWorker'))
     .then((m) =>
       m.registerServiceWorker(() =>
@@ -87,7 +89,7 @@ void startApp({
         }}
       />,
     );
-    loadTheRestLater();
+    loadTheRestLater(config);
   },
   startAnalytics(config) {
     analytics.setUp(config);

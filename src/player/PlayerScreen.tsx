@@ -20,12 +20,12 @@ import { RingtoneSetter, type RingtoneKind } from './RingtoneSetter';
 import { setAsAction } from './SetAsAction';
 
 /** The track-list reveal and the play/pause icon each take this long for a full run. */
-const CONTROL_ANIMATION_MS = 200;
+export const CONTROL_ANIMATION_MS = 200;
 
 let webSetter: RingtoneSetter | undefined;
 
 /** The ringtone setter over the web platform's services. */
-function webRingtoneSetter(): RingtoneSetter {
+export function webRingtoneSetter(): RingtoneSetter {
   if (!webSetter) {
     const { files, assets } = webAudioServices();
     webSetter = new RingtoneSetter({
