@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
 
@@ -30,11 +30,22 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+interface Pixels {
+  readonly data: Buffer;
+  readonly width: number;
+  readonly height: number;
+}
+
+const pixels = async (png: Buffer): Promise<Pixels> => {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+};
+
 /** The share of pixels that differ by more than a faint shade in some channel. */
-function differing(a: PNG, b: PNG): number {
+function differing(a: Pixels, b: Pixels): number {
   if (a.width !== b.width || a.height !== b.height) return 1;
   let n = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
+  for (let i = 0; i < a.data.length; i += 3) {
     for (let c = 0; c < 3; c++) {
       if (Math.abs(a.data[i + c]! - b.data[i + c]!) > 24) {
         n++;
@@ -58,13 +69,14 @@ describe.runIf(hasBrowser)('player look', () => {
     await openPlayerFromSplash(page);
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await settled(page);
-    const shot = PNG.sync.read(await page.screenshot());
+    const shot = await page.screenshot();
     if (process.env.E2E_UPDATE_LOOKS || !existsSync(REFERENCE)) {
       mkdirSync(path.dirname(REFERENCE), { recursive: true });
-      writeFileSync(REFERENCE, PNG.sync.write(shot));
+      writeFileSync(REFERENCE, shot);
       expect.fail(`wrote the reference ${REFERENCE}: check it and run again`);
     }
-    const reference = PNG.sync.read(readFileSync(REFERENCE));
-    expect(differing(shot, reference)).toBeLessThan(0.001);
+    expect(differing(await pixels(shot), await pixels(readFileSync(REFERENCE)))).toBeLessThan(
+      0.001,
+    );
   });
 });
