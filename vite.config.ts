@@ -5,6 +5,7 @@ import { buildCsp, connectOrigins } from './server/csp.mjs';
 import { precompressPlugin } from './server/precompress.mjs';
 import { appFontsPlugin } from './tools/app/fonts.ts';
 import { appFolder, assetDir } from './tools/app/folder.mjs';
+import { leanTagWorker } from './tools/app/leanTagWorker.ts';
 import {
   appFolderPlugin,
   launchScreen,
@@ -25,6 +26,8 @@ const appDir = appFolder();
 const app = await loadApp(appDir);
 const launch = launchScreen(app);
 const SPLASH_PICTURE = launch.picture ?? '';
+// The matcher is loaded by the first search; an app none of whose controls opens one never needs it.
+const searchable = app.activities.some((a) => a.actions.some((x) => x.kind === 'openSearch'));
 const LAUNCH_BACKGROUND = launch.background;
 
 /**
@@ -138,13 +141,15 @@ export default defineConfig({
         // Not installed, but fetched and kept when first used (see sw.ts): the stream players,
         // the tag parsers of formats other than MPEG (all clips here are MP3), the crash-report
         // client (it cannot send offline anyway), the text faces only Material's own texts and the
-        // test ads draw, and the manifest's icons (the system keeps its own).
+        // test ads draw, the search matcher of an app that cannot search, and the manifest's
+        // icons (the system keeps its own).
         globIgnores: [
           '**/*.map',
           '_app/stream-*.js',
           '_app/!(Mpeg|ID3v2|AbstractID3)Parser-*.js',
           '_app/sentryClient-*.js',
           '_app/*-later-*.woff2',
+          ...(searchable ? [] : ['_app/search-matcher-*.js']),
           'icons/**',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -154,7 +159,7 @@ export default defineConfig({
   ],
   // rxjs's ES2015 build: real classes, no helper library, smaller than its default ES5 one
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [leanTagWorker()] },
   optimizeDeps: { include: ['music-metadata'] },
   build: {
     target: 'es2022',
@@ -177,6 +182,7 @@ export default defineConfig({
             // them when a stream first plays
             { name: 'stream-hls', test: /node_modules[\\/]hls\.js[\\/]/ },
             { name: 'stream-dash', test: /node_modules[\\/]dashjs[\\/]/ },
+            { name: 'search-matcher', test: /node_modules[\\/]fuse\.js[\\/]/ },
           ],
         },
       },
