@@ -110,3 +110,28 @@ export function recordPlayback(): void {
     return play.call(this);
   };
 }
+
+/**
+ * The icons shown on the page (their data-icon) whose glyph their font lacks: drawn with it, they
+ * look like the fallback's box.
+ */
+export function missingGlyphs(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const missing: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[data-icon]')) {
+      const family = getComputedStyle(el).fontFamily;
+      const ch = el.textContent ?? '';
+      await document.fonts.load(`24px ${family}`, ch);
+      const draw = (font: string) => {
+        const c = document.createElement('canvas');
+        c.width = c.height = 40;
+        const g = c.getContext('2d')!;
+        g.font = `24px ${font}`;
+        g.fillText(ch, 4, 30);
+        return g.getImageData(0, 0, 40, 40).data.join();
+      };
+      if (draw(family) === draw('sans-serif')) missing.push(el.dataset.icon ?? '');
+    }
+    return missing;
+  });
+}
