@@ -1,3 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { builtIconFont } from '../tools/app/fonts';
+import { codePointsOf } from '../tools/app/glyphs';
+import type { IconFontFamily } from '../src/theme/types';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -112,26 +117,21 @@ export function recordPlayback(): void {
 }
 
 /**
- * The icons shown on the page (their data-icon) whose glyph their font lacks: drawn with it, they
- * look like the fallback's box.
+ * The icons shown on the page (as "family:code point") whose glyph is not in the icon font the
+ * build in `dist` ships for that family.
  */
-export function missingGlyphs(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const missing: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('[data-icon]')) {
-      const family = getComputedStyle(el).fontFamily;
-      const ch = el.textContent ?? '';
-      await document.fonts.load(`24px ${family}`, ch);
-      const draw = (font: string) => {
-        const c = document.createElement('canvas');
-        c.width = c.height = 40;
-        const g = c.getContext('2d')!;
-        g.font = `24px ${font}`;
-        g.fillText(ch, 4, 30);
-        return g.getImageData(0, 0, 40, 40).data.join();
-      };
-      if (draw(family) === draw('sans-serif')) missing.push(el.dataset.icon ?? '');
-    }
-    return missing;
-  });
+export async function missingGlyphs(page: Page, dist = 'dist'): Promise<string[]> {
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-icon]')].map((el) => ({
+      family: el.dataset.icon!.split(':')[0]!,
+      drawn: el.textContent!.codePointAt(0)!,
+      icon: el.dataset.icon!,
+    })),
+  );
+  const files = readdirSync(path.join(dist, '_app'));
+  const glyphs = (family: string) => {
+    const file = files.find((f) => builtIconFont(family as IconFontFamily).test(f));
+    return file ? codePointsOf(readFileSync(path.join(dist, '_app', file))) : new Set<number>();
+  };
+  return shown.filter((s) => !glyphs(s.family).has(s.drawn)).map((s) => s.icon);
 }

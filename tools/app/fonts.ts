@@ -137,6 +137,10 @@ function textFontFile(face: TextFace): { file: string; weight: number } {
 
 const slug = (s: string) => s.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
+/** The built file of an icon font is named "<stem><cut key>-<build hash>.woff2". */
+export const builtIconFont = (family: IconFontFamily) =>
+  new RegExp(`^${slug(family)}-[0-9a-f]{12}-[\\w-]+\\.woff2$`);
+
 /** Cuts a font to the code points, in a cache folder keyed by input and cut; returns the file. */
 async function cut(
   source: string,
