@@ -18,7 +18,14 @@ import {
 } from '../apps/owl-night-calls/ids';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
-import { dismissAd, hasBrowser, openApp, type AppSession, recordPlayback } from './browser';
+import {
+  dismissAd,
+  hasBrowser,
+  missingGlyphs,
+  openApp,
+  type AppSession,
+  recordPlayback,
+} from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-owl';
@@ -172,6 +179,9 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     const main = await openMain(app);
     await main.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = app.page.getByRole('navigation', { name: 'Navigation' });
+    await drawer.getByText('Owl Guide', { exact: true }).waitFor();
+    // the drawer's entries draw the configured icons: each in the font this app ships
+    expect(await missingGlyphs(app.page, path.join(root, OUT))).toEqual([]);
     await drawer.getByText('Owl Guide', { exact: true }).click();
     const guide = await onTop(app, GUIDE);
 
@@ -185,6 +195,7 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     expect(await calls.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe(
       'Calls',
     );
+    expect(await missingGlyphs(app.page, path.join(root, OUT))).toEqual([]);
     await calls.getByRole('tab', { name: 'Home' }).click();
     await onTop(app, MAIN);
     expect(app.errors).toEqual([]);
@@ -204,6 +215,7 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     const entries = app.page.getByRole('menuitem');
     await entries.first().waitFor();
     expect(await entries.allTextContents()).toEqual(['Owl Guide', 'More from Tunewick', 'About']);
+    expect(await missingGlyphs(app.page, path.join(root, OUT))).toEqual([]);
     await app.page.getByRole('menuitem', { name: 'Owl Guide' }).click();
     await onTop(app, GUIDE);
     await app.page.goBack();
@@ -226,6 +238,7 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     const field = main.getByRole('textbox', { name: 'Search' });
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await app.page.keyboard.type('Tawny');
+    expect(await missingGlyphs(app.page, path.join(root, OUT))).toEqual([]);
     // the grid is hidden while the results show, so the one button of the name is the result
     const result = tile(main, /^Night Calls/);
     await result.waitFor();
