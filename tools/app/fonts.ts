@@ -121,7 +121,25 @@ export const LATER_FACES: readonly TextFace[] = [
   { family: 'Roboto', weight: 500, style: 'normal' },
 ];
 
-/** The packaged Latin file of a face: its own weight, or the nearest one the family has. */
+/** The weight of those available that a browser's font matching would take for `wanted`. */
+export function matchWeight(wanted: number, available: readonly number[]): number {
+  const asc = (ws: number[]) => ws.sort((a, b) => a - b);
+  const desc = (ws: number[]) => ws.sort((a, b) => b - a);
+  const where = (test: (w: number) => boolean) => available.filter(test);
+  const order =
+    wanted < 400
+      ? [...desc(where((w) => w <= wanted)), ...asc(where((w) => w > wanted))]
+      : wanted > 500
+        ? [...asc(where((w) => w >= wanted)), ...desc(where((w) => w < wanted))]
+        : [
+            ...asc(where((w) => w >= wanted && w <= 500)),
+            ...desc(where((w) => w < wanted)),
+            ...asc(where((w) => w > 500)),
+          ];
+  return order[0]!;
+}
+
+/** The packaged Latin file of a face: its own weight, or the one font matching would take. */
 function textFontFile(face: TextFace): { file: string; weight: number } {
   const pkg = TEXT_PACKAGES[face.family]!;
   const dir = path.join(ROOT, 'node_modules/@fontsource', pkg, 'files');
@@ -129,9 +147,7 @@ function textFontFile(face: TextFace): { file: string; weight: number } {
     .map((f) => new RegExp(`^${pkg}-latin-(\\d+)-${face.style}\\.woff2$`).exec(f)?.[1])
     .filter((w): w is string => w !== undefined)
     .map(Number);
-  const weight = weights.reduce((best, w) =>
-    Math.abs(w - face.weight) < Math.abs(best - face.weight) ? w : best,
-  );
+  const weight = matchWeight(face.weight, weights);
   return { file: path.join(dir, `${pkg}-latin-${weight}-${face.style}.woff2`), weight };
 }
 
