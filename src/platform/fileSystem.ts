@@ -90,7 +90,7 @@ async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<Fil
 /** Files in the Origin Private File System; memory where the browser has none. */
 export class WebFileSystem implements FileSystem {
   private readonly memory = new MemoryFileSystem();
-  /** Blobs this page wrote, by path: the same bytes as the file, read without a copy. */
+  /** What this page wrote, by path, as blobs: the file's bytes, read back without a file read. */
   private readonly written = new Map<string, Blob>();
   private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 
@@ -141,7 +141,10 @@ export class WebFileSystem implements FileSystem {
     } finally {
       await writable.close();
     }
-    if (bytes instanceof Blob) this.written.set(key, bytes);
+    this.written.set(
+      key,
+      bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]),
+    );
   }
 
   async readFile(path: string): Promise<Uint8Array> {
