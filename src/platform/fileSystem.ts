@@ -87,6 +87,9 @@ async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<Fil
   }
 }
 
+/** How many of the latest writes are kept as blobs. */
+const KEPT_WRITES = 4;
+
 /** Files in the Origin Private File System; memory where the browser has none. */
 export class WebFileSystem implements FileSystem {
   private readonly memory = new MemoryFileSystem();
@@ -145,6 +148,11 @@ export class WebFileSystem implements FileSystem {
       key,
       bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]),
     );
+    // the latest few only: a file is read back right after it is written, if at all
+    for (const oldest of this.written.keys()) {
+      if (this.written.size <= KEPT_WRITES) break;
+      this.written.delete(oldest);
+    }
   }
 
   async readFile(path: string): Promise<Uint8Array> {
