@@ -69,7 +69,7 @@ describe.runIf(hasBrowser)('offline', () => {
 
       // every menu and sheet of the player
       await player.getByRole('button', { name: /Change playback speed/ }).click();
-      await page.getByRole('menuitem', { name: '2x' }).click();
+      await page.getByRole('menuitemradio', { name: '2x' }).click();
       await player.getByRole('button', { name: /^2\.0x/ }).waitFor();
       await player.getByRole('button', { name: 'Sleep timer' }).click();
       const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
