@@ -294,6 +294,11 @@ export async function writeNewApp(dir, opts) {
     throw new Error(
       `the folder's name "${path.basename(path.resolve(dir))}" should be lower-case letters, digits and "-" (it names the build folder, dist/<name>/)`,
     );
+  const name = path.basename(path.resolve(dir));
+  if (existsSync(path.join(ROOT, 'apps', name)))
+    throw new Error(
+      `apps/${name} is an app already: a folder of that name builds into its dist/${name}/ and replaces its build; give the new one another name`,
+    );
   const schema = path.relative(path.resolve(dir), path.join(ROOT, 'apps', 'app.schema.json'));
   const doc = newAppDocument({ ...opts, schema, taken: takenSettings(dir) });
   const assets = assetDir(dir);
