@@ -88,7 +88,7 @@ export function schemeFor(name) {
     white, // 1: accents (repeat on, the search button)
     hsl(h, 0.15, 0.85), // 2: the highlighted row, the drawer's About icon
     hsl(h, 0.55, 0.5), // 3: primary accent
-    hsl(h, 0.55, 0.38), // 4: primary accent, pressed
+    hsl(h, 0.55, 0.3), // 4: primary accent, pressed; the tiles, under white text
     hsl(h, 0.3, 0.1), // 5: bars and surfaces
     hsl(h, 0.3, 0.18), // 6: page background
     0xffcf6679, // 7: message bars
