@@ -206,7 +206,11 @@ describe.runIf(hasBrowser)('Frog Pond Sounds', () => {
       );
     await expect.poll(playing, { timeout: 10_000 }).toBe(1);
 
-    await player.getByRole('tab', { name: 'About' }).click();
+    // the tab bar is on the tabs' own pages only: back to the dashboard for it
+    expect(await player.getByRole('tab').count()).toBe(0);
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    const more = await onTop(app, MAIN);
+    await more.getByRole('tab', { name: 'About' }).click();
     const about = await onTop(app, '/about');
     await about.getByText('Frog Pond Sounds', { exact: true }).first().waitFor();
     await about.getByText(/voices of the pond after dark/).waitFor();
