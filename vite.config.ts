@@ -5,7 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildCsp, connectOrigins } from './server/csp.mjs';
 import { writeHostConfigs } from './server/hostConfigs.mjs';
 import { precompressPlugin } from './server/precompress.mjs';
+import { appFontsPlugin } from './tools/app/fonts.ts';
 import { appFolder, assetDir, outDir } from './tools/app/folder.mjs';
+import { leanTagWorker } from './tools/app/leanTagWorker.ts';
 import {
   appFolderPlugin,
   launchScreen,
@@ -28,6 +30,8 @@ const appDir = appFolder();
 const app = await loadApp(appDir);
 const launch = launchScreen(app);
 const SPLASH_PICTURE = launch.picture ?? '';
+// The matcher is loaded by the first search; an app none of whose controls opens one never needs it.
+const searchable = app.activities.some((a) => a.actions.some((x) => x.kind === 'openSearch'));
 const LAUNCH_BACKGROUND = launch.background;
 
 /**
@@ -94,6 +98,7 @@ export default defineConfig({
   plugins: [
     react(),
     appFolderPlugin(app),
+    appFontsPlugin(app),
     firstScreen.plugin,
     pagePolicy(),
     pictureVariants({
@@ -168,14 +173,16 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,avif,webp,mp3,webmanifest}'],
         // Not installed, but fetched and kept when first used (see sw.ts): the stream players,
         // the tag parsers of formats other than MPEG (all clips here are MP3), the crash-report
-        // client (it cannot send offline anyway), the Font Awesome fonts (no screen this
-        // configuration reaches draws them) and the manifest's icons (the system keeps its own).
+        // client (it cannot send offline anyway), the text faces only Material's own texts and the
+        // test ads draw, the search matcher of an app that cannot search, and the manifest's
+        // icons (the system keeps its own).
         globIgnores: [
           '**/*.map',
           '_app/stream-*.js',
           '_app/!(Mpeg|ID3v2|AbstractID3)Parser-*.js',
           '_app/sentryClient-*.js',
-          '_app/fa-*.woff2',
+          '_app/*-later-*.woff2',
+          ...(searchable ? [] : ['_app/search-matcher-*.js']),
           'icons/**',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -186,7 +193,7 @@ export default defineConfig({
   ],
   // rxjs's ES2015 build: real classes, no helper library, smaller than its default ES5 one
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [leanTagWorker()] },
   optimizeDeps: { include: ['music-metadata'] },
   build: {
     // each app its own output folder, so a build never replaces what another app's server serves
@@ -212,6 +219,7 @@ export default defineConfig({
             // them when a stream first plays
             { name: 'stream-hls', test: /node_modules[\\/]hls\.js[\\/]/ },
             { name: 'stream-dash', test: /node_modules[\\/]dashjs[\\/]/ },
+            { name: 'search-matcher', test: /node_modules[\\/]fuse\.js[\\/]/ },
           ],
         },
       },

@@ -83,6 +83,15 @@ describe.runIf(hasBrowser)('audio engine', () => {
     });
     expect(picture.src).toMatch(/^blob:/);
     expect([picture.width, picture.height]).toEqual([512, 512]);
+    // The screen shows the copy the tag worker drew for its box, not the 512 × 512 picture.
+    const sizes = () =>
+      screen.getByTestId('artwork').evaluate((img: HTMLImageElement) => ({
+        drawn: img.naturalWidth,
+        box: Math.ceil((innerWidth / 1.3) * devicePixelRatio),
+      }));
+    await expect.poll(async () => (await sizes()).drawn, { timeout: 10_000 }).toBeGreaterThan(0);
+    const { drawn, box } = await sizes();
+    expect(drawn).toBe(box);
     // Both pictures were written to the temporary directory in the Origin Private File System.
     const files = await page.evaluate(async () => {
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');

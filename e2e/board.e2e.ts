@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AUDIO_PLAYER_ID, BOARD_ID, SPLASH_ID } from '../apps/owl-night-calls/ids';
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
-import { dismissAd, hasBrowser, openApp, type AppSession } from './browser';
+import { dismissAd, hasBrowser, missingGlyphs, openApp, type AppSession } from './browser';
 import { OWL_APP, OWL_BOARD_BUILD } from './owlBoard';
 import { serviceEnv } from '../tools/app/folder.mjs';
 
@@ -256,6 +256,8 @@ describe.runIf(hasBrowser)('the sound board of Owl Night Calls', () => {
     await menu.waitFor();
     expect((await probe(app.page)).started).toBe(0);
     // the entries' texts, without their icon glyphs (code points of the private-use area)
+    // the menu's icons are in the font the app ships, cut to what it draws
+    expect(await missingGlyphs(app.page, OWL_BOARD_BUILD)).toEqual([]);
     const entries = await menu.getByRole('menuitem').allTextContents();
     expect(entries.map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual([
       'Set as ringtone',

@@ -1,3 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { builtIconFont } from '../tools/app/fonts';
+import { outDir } from '../tools/app/folder.mjs';
+import { codePointsOf } from '../tools/app/glyphs';
+import type { IconFontFamily } from '../src/theme/types';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -109,4 +115,24 @@ export function recordPlayback(): void {
     if (!w.__played.includes(this)) w.__played.push(this);
     return play.call(this);
   };
+}
+
+/**
+ * The icons shown on the page (as "family:code point") whose glyph is not in the icon font the
+ * build in `dist` ships for that family.
+ */
+export async function missingGlyphs(page: Page, dist = outDir()): Promise<string[]> {
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-icon]')].map((el) => ({
+      family: el.dataset.icon!.split(':')[0]!,
+      drawn: el.textContent!.codePointAt(0)!,
+      icon: el.dataset.icon!,
+    })),
+  );
+  const files = readdirSync(path.join(dist, '_app'));
+  const glyphs = (family: string) => {
+    const file = files.find((f) => builtIconFont(family as IconFontFamily).test(f));
+    return file ? codePointsOf(readFileSync(path.join(dist, '_app', file))) : new Set<number>();
+  };
+  return shown.filter((s) => !glyphs(s.family).has(s.drawn)).map((s) => s.icon);
 }

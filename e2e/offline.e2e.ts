@@ -3,7 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { hasBrowser, openApp, openPlayerFromSplash, type AppSession } from './browser';
+import {
+  dismissAd,
+  hasBrowser,
+  missingGlyphs,
+  openApp,
+  openPlayerFromSplash,
+  type AppSession,
+} from './browser';
+
+const PLAYER = '/audioplayer_1631104006_a16f3a879f';
+const PRIVACY = '/custompage_1631105538_29142f9fee';
 
 // The worker is registered a few seconds after start and takes the page over once installed.
 function controlledByWorker(page: Page) {
@@ -44,12 +54,49 @@ describe.runIf(hasBrowser)('offline', () => {
 
       await context.setOffline(true);
       await page.reload();
+      await page.getByRole('button', { name: /cover/i }).waitFor();
+      expect(await missingGlyphs(page)).toEqual([]);
       await openPlayerFromSplash(page);
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      const player = page.locator(`[data-route="${PLAYER}"]`);
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
       const seek = page.getByRole('slider', { name: 'Seek' });
       await expect
         .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 30_000 })
         .toBeGreaterThan(300);
+      // the clip's own picture, read by the tag worker from the cache
+      await player.getByTestId('artwork').waitFor({ timeout: 10_000 });
+      expect(await missingGlyphs(page)).toEqual([]);
+
+      // every menu and sheet of the player
+      await player.getByRole('button', { name: /Change playback speed/ }).click();
+      await page.getByRole('menuitem', { name: '2x' }).click();
+      await player.getByRole('button', { name: /^2\.0x/ }).waitFor();
+      await player.getByRole('button', { name: 'Sleep timer' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await player.getByRole('button', { name: 'Track list' }).click();
+      await player.getByRole('option').nth(3).waitFor();
+      await player.getByRole('button', { name: 'Set as' }).click();
+      const kinds = page.getByRole('menuitem');
+      expect(await kinds.count()).toBeGreaterThan(1);
+      expect(await missingGlyphs(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+
+      // the other screens
+      await player.getByRole('button', { name: 'About' }).click();
+      await page.getByRole('heading', { name: 'Avisonic HD' }).last().waitFor();
+      expect(await missingGlyphs(page)).toEqual([]);
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('button', { name: /Privacy Policy/ }).tap();
+      await dismissAd(page);
+      await page
+        .locator(`[data-route="${PRIVACY}"]`)
+        .frameLocator('iframe')
+        .getByRole('heading', { name: 'Privacy Policy' })
+        .waitFor();
+      expect(await missingGlyphs(page)).toEqual([]);
     },
   );
 

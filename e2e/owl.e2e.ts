@@ -18,7 +18,14 @@ import {
 import { createApp, listen } from '../server/app.mjs';
 import { createReportingRoutes } from '../server/reporting.mjs';
 import { outDir, serviceEnv } from '../tools/app/folder.mjs';
-import { dismissAd, hasBrowser, openApp, type AppSession, recordPlayback } from './browser';
+import {
+  dismissAd,
+  hasBrowser,
+  missingGlyphs,
+  openApp,
+  type AppSession,
+  recordPlayback,
+} from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = path.join(root, 'apps', 'owl-night-calls');
@@ -211,6 +218,9 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     const main = await openMain(app);
     await main.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = app.page.getByRole('navigation', { name: 'Navigation' });
+    await drawer.getByText('Owl Guide', { exact: true }).waitFor();
+    // the drawer's entries draw the configured icons: each in the font this app ships
+    expect(await missingGlyphs(app.page, OUT)).toEqual([]);
     await drawer.getByText('Owl Guide', { exact: true }).click();
     await onTop(app, GUIDE);
     expect(await stack(app)).toEqual([SPLASH, MAIN, GUIDE]);
@@ -237,6 +247,7 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     expect(await stack(app)).toEqual([SPLASH, PLAYER]);
     const selected = calls.getByRole('tab', { selected: true });
     expect(await selected.getAttribute('aria-label')).toBe('Calls');
+    expect(await missingGlyphs(app.page, OUT)).toEqual([]);
     // the selected tab stays as it is
     await selected.click();
     await app.page.waitForTimeout(500);
@@ -266,6 +277,7 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     const entries = app.page.getByRole('menuitem');
     await entries.first().waitFor();
     expect(await entries.allTextContents()).toEqual(['Owl Guide', 'More from Tunewick', 'About']);
+    expect(await missingGlyphs(app.page, OUT)).toEqual([]);
     await app.page.getByRole('menuitem', { name: 'Owl Guide' }).click();
     await onTop(app, GUIDE);
     await app.page.goBack();
@@ -288,6 +300,7 @@ describe.runIf(hasBrowser)('Owl Night Calls', () => {
     const field = main.getByRole('textbox', { name: 'Search' });
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await app.page.keyboard.type('Tawny');
+    expect(await missingGlyphs(app.page, OUT)).toEqual([]);
     // the grid is hidden while the results show, so the one button of the name is the result
     const result = tile(main, /^Night Calls/);
     await result.waitFor();

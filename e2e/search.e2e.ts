@@ -17,7 +17,8 @@ describe.runIf(hasBrowser)('search', () => {
     const { page, baseUrl } = app;
     const matcherRequests: string[] = [];
     page.on('request', (r) => {
-      if (/\/fuse[.-][^/]*\.js$/.test(new URL(r.url()).pathname)) matcherRequests.push(r.url());
+      if (/\/search-matcher-[^/]*\.js$/.test(new URL(r.url()).pathname))
+        matcherRequests.push(r.url());
     });
 
     await page.locator(`[data-route="${SPLASH}"]`).waitFor();

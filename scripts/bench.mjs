@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and measures it on an emulated phone, beside the floor (a static
 // page showing only the splash picture, served by the same server). Prints a table; not a test.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { createApp, listen } from '../server/app.mjs';
@@ -12,8 +12,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BOARD_APP = process.env.BENCH_BOARD_APP ?? 'apps/owl-night-calls';
 const BOARD_DIST = outDir(BOARD_APP);
 const DECODE_BUDGET_MB = 48;
-// BENCH_ONLY=board measures the board rows alone (on BENCH_BOARD_APP)
-const BOARD_ONLY = process.env.BENCH_ONLY === 'board';
+// BENCH_ONLY=startup,tile,precache,player,board (a comma list) measures those parts alone;
+// BENCH_ONLY=board the board rows alone (on BENCH_BOARD_APP)
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const part = (name) => !ONLY || ONLY.includes(name);
+const BOARD_ONLY = ONLY?.length === 1 && ONLY[0] === 'board';
 const SPLASH = '/dashboard_1631105933_804c0e8418';
 const MAIN = '/dashboard_1631103770_52a32dba48';
 const PLAYER = '/audioplayer_1631104006_a16f3a879f';
@@ -146,7 +149,7 @@ async function tapReadyOf(browser, url) {
  * Milliseconds from the tap on the player tile to the player screen drawn, with the first screen
  * left idle for 2 s (no request under way) before the cover is tapped.
  */
-async function tileToPlayer(browser, base) {
+async function tileToPlayer(browser, base, profiled = false) {
   const { context, page, cdp } = await phone(browser);
   let inFlight = 0;
   let lastChange = Date.now();
@@ -174,10 +177,14 @@ async function tileToPlayer(browser, base) {
   await page.evaluate((player) => {
     window.__drawn = new Promise((resolve) => {
       let down = 0;
-      document.addEventListener('pointerdown', () => (down = performance.now()), {
-        capture: true,
-        once: true,
-      });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          down = performance.now();
+          performance.mark('tile-tap');
+        },
+        { capture: true, once: true },
+      );
       const check = () => {
         const shown = document.querySelector(
           `[data-route="${player}"] button[aria-label="Play"], [data-route="${player}"] button[aria-label="Pause"]`,
@@ -189,10 +196,25 @@ async function tileToPlayer(browser, base) {
       requestAnimationFrame(check);
     });
   }, PLAYER);
+  if (profiled) {
+    await cdp.send('Tracing.start', {
+      categories: 'blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReturnAsStream',
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await tile.tap();
   const ms = await page.evaluate(() => window.__drawn);
+  let byFunction;
+  let split;
+  if (profiled) {
+    byFunction = profileByFunction((await cdp.send('Profiler.stop')).profile);
+    split = splitMainThread(await endTrace(cdp), 'tile-tap', ms);
+  }
   await context.close();
-  return ms;
+  return { ms, byFunction, split };
 }
 
 /** Bytes the service worker stores on install, the clips apart, as this browser gets them. */
@@ -204,7 +226,7 @@ async function precacheSize(browser, base) {
     timeout: 60000,
   });
   const sizes = await page.evaluate(async () => {
-    const out = { clips: 0, JS: 0, images: 0, fonts: 0, other: 0, entries: 0 };
+    const out = { clips: 0, JS: 0, images: 0, fonts: 0, other: 0, entries: 0, files: [] };
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const req of await cache.keys()) {
@@ -222,6 +244,7 @@ async function precacheSize(browser, base) {
                 : 'other';
         out[kind] += n;
         out.entries++;
+        if (kind !== 'clips') out.files.push([p, n]);
       }
     }
     return out;
@@ -348,6 +371,58 @@ function splitMainThread(events, markName, windowMs) {
   return { ...out, other: Math.max(0, out.total - out.script - out.rendering) };
 }
 
+/**
+ * Self time of the main thread's trace events in the window after the mark, by event name, and
+ * of the page's script by function from a CPU profile of the same window: where the time goes.
+ */
+function selfTimes(events, markName, windowMs) {
+  const mark = events.find((e) => e.name === markName);
+  if (!mark) return undefined;
+  const from = mark.ts;
+  const to = from + windowMs * 1000;
+  const own = events
+    .filter((e) => e.tid === mark.tid && e.ph === 'X' && e.ts >= from && e.ts < to && e.dur)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const by = new Map();
+  const open = [];
+  const close = (o) => by.set(o.name, (by.get(o.name) ?? 0) + o.self);
+  for (const e of own) {
+    while (open.length && open[open.length - 1].end <= e.ts) close(open.pop());
+    if (open.length) open[open.length - 1].self -= e.dur / 1000;
+    open.push({ name: e.name, end: e.ts + e.dur, self: e.dur / 1000 });
+  }
+  while (open.length) close(open.pop());
+  by.delete('RunTask');
+  return by;
+}
+
+function profileByFunction(profile) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const by = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const n = nodes.get(profile.samples[i]);
+    const f = n.callFrame;
+    if (['(idle)', '(program)', '(garbage collector)'].includes(f.functionName) && !f.url) continue;
+    const file = f.url
+      ? f.url
+          .split('/')
+          .pop()
+          .replace(/-[\w-]{8}\.js$/, '.js')
+      : '';
+    const key = `${f.functionName || '(anonymous)'}${file ? ' ' + file : ''}`;
+    by.set(key, (by.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  return by;
+}
+
+const top = (by, n) =>
+  by
+    ? [...by]
+        .filter(([, v]) => v >= 0.5)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+    : [];
+
 async function playerFigures(browser, base) {
   // the artwork pipeline waits this long after the last item change
   const ARTWORK_QUIET_MS = 1000;
@@ -405,11 +480,21 @@ async function playerFigures(browser, base) {
     categories: 'blink.user_timing,devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.waitForTimeout(ARTWORK_QUIET_MS - 200);
+  await cdp.send('Profiler.start');
   await page.evaluate(() => performance.mark('artwork-window'));
   await page.waitForTimeout(ARTWORK_WINDOW_MS);
-  out.artworkSplit = splitMainThread(await endTrace(cdp), 'artwork-window', ARTWORK_WINDOW_MS);
+  const { profile } = await cdp.send('Profiler.stop');
+  const traced = await endTrace(cdp);
+  // BENCH_TRACE=file keeps the trace, for a look in the browser's performance panel
+  if (process.env.BENCH_TRACE)
+    writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: traced }));
+  out.artworkSplit = splitMainThread(traced, 'artwork-window', ARTWORK_WINDOW_MS);
+  out.artworkByEvent = top(selfTimes(traced, 'artwork-window', ARTWORK_WINDOW_MS), 8);
+  out.artworkByFunction = top(profileByFunction(profile), 10);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.waitForTimeout(1500);
 
@@ -657,7 +742,7 @@ async function main() {
     const floor = [];
     const taps = [];
     // interleaved, so that a busy moment of the machine falls on all three alike
-    for (let i = 0; i < (BOARD_ONLY ? 0 : RUNS); i++) {
+    for (let i = 0; i < (part('startup') ? RUNS : 0); i++) {
       floor.push(await lcpOf(browser, base + '/__floor'));
       app.push(await lcpOf(browser, base + SPLASH));
       taps.push(await tapReadyOf(browser, base + SPLASH));
@@ -667,33 +752,41 @@ async function main() {
       KINDS.map(([k]) => [k, median(taps.map((t) => t.bytes[k]))]),
     );
     let tilePlayer;
-    if (!BOARD_ONLY)
-      try {
-        tilePlayer = median([
+    let tileRuns;
+    let tileProfile;
+    let tileSplit;
+    try {
+      if (part('tile')) {
+        const runs = [
           await tileToPlayer(browser, base),
           await tileToPlayer(browser, base),
           await tileToPlayer(browser, base),
-        ]);
-      } catch (e) {
-        console.error('tile to player failed:', e.message);
+        ];
+        tilePlayer = median(runs.map((r) => r.ms));
+        tileRuns = runs.map((r) => r.ms);
+        // one more, sampled (the profiler slows it): where the time goes
+        const sampled = await tileToPlayer(browser, base, true);
+        tileProfile = top(sampled.byFunction, 12);
+        tileSplit = sampled.split;
       }
+    } catch (e) {
+      console.error('tile to player failed:', e.message);
+    }
     let precache;
-    if (!BOARD_ONLY)
-      try {
-        precache = await precacheSize(browser, base);
-      } catch (e) {
-        console.error('precache size failed:', e.message);
-      }
+    try {
+      if (part('precache')) precache = await precacheSize(browser, base);
+    } catch (e) {
+      console.error('precache size failed:', e.message);
+    }
     let player = {};
-    if (!BOARD_ONLY)
-      try {
-        player = await playerFigures(browser, base);
-      } catch (e) {
-        console.error('player figures failed:', e.message);
-      }
+    try {
+      if (part('player')) player = await playerFigures(browser, base);
+    } catch (e) {
+      console.error('player figures failed:', e.message);
+    }
     const board = {};
     try {
-      await boardFigures(browser, boardBase, boardPlan(BOARD_APP), board);
+      if (part('board')) await boardFigures(browser, boardBase, boardPlan(BOARD_APP), board);
     } catch (e) {
       console.error('board figures failed:', e.message);
     }
@@ -706,7 +799,7 @@ async function main() {
         ms(median(floor)),
         '',
       ],
-      ['start-up ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 0.60'],
+      ['start-up ratio app / floor', (median(app) / median(floor)).toFixed(2), '<= 0.45'],
       [
         'tap-ready: first tap that opens the main dashboard (median of ' + RUNS + ')',
         ms(median(tapReady)),
@@ -715,7 +808,7 @@ async function main() {
       [
         'tap-ready ratio app / floor picture paint',
         (median(tapReady) / median(floor)).toFixed(2),
-        '<= 0.80',
+        '<= 0.60',
       ],
       ...KINDS.map(([k]) => [
         `  compressed ${k} fetched before tap-ready (median)`,
@@ -725,12 +818,21 @@ async function main() {
       [
         'tap on the player tile to player drawn (idle 2 s first; median of 3)',
         ms(tilePlayer),
-        '<= 300 ms',
+        '<= 250 ms',
+      ],
+      [
+        '  one traced run (slowed): script / style to paint / other',
+        tileSplit
+          ? [tileSplit.script, tileSplit.rendering, tileSplit.other]
+              .map((v) => v.toFixed(0))
+              .join(' / ') + ' ms'
+          : 'n/a',
+        '',
       ],
       [
         'precache without the clips (as installed by this browser)',
         precache ? kb(precache.JS + precache.images + precache.fonts + precache.other) : 'n/a',
-        '<= 1000 KB',
+        '<= 800 KB',
       ],
       ...(precache
         ? ['JS', 'images', 'fonts', 'other'].map((k) => [`  of which ${k}`, kb(precache[k]), ''])
@@ -741,7 +843,7 @@ async function main() {
       [
         `main-thread time of one artwork pipeline run (median of ${player.artworkRuns?.length ?? 0})`,
         ms(player.artworkRunMs),
-        '<= 5 ms',
+        '<= 10 ms',
       ],
       [
         '  one traced run (slowed by tracing): script / style to paint / other',
@@ -794,6 +896,21 @@ async function main() {
       console.log([r[0].padEnd(w[0]), r[1].padStart(w[1]), r[2].padStart(w[2])].join(' | '));
     if (player.artworkRuns)
       console.log(`\nartwork runs: ${player.artworkRuns.map((x) => x.toFixed(0)).join(', ')} ms`);
+    const list = (title, rows) => {
+      if (!rows?.length) return;
+      console.log(`\n${title}`);
+      for (const [k, v] of rows) console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
+    };
+    if (tileRuns)
+      console.log(`\ntile to player runs: ${tileRuns.map((x) => x.toFixed(0)).join(', ')} ms`);
+    list('tile to player, main-thread script by function (sampled run):', tileProfile);
+    if (precache) {
+      console.log('\nprecache without the clips, largest ten files:');
+      for (const [p, n] of precache.files.sort((a, b) => b[1] - a[1]).slice(0, 10))
+        console.log(`  ${kb(n).padStart(9)}  ${p}`);
+    }
+    list('artwork run, main thread self time by trace event (traced run):', player.artworkByEvent);
+    list('artwork run, main-thread script by function (sampled):', player.artworkByFunction);
     console.log(
       `\nruns: app ${app.map((x) => x.toFixed(0)).join(', ')}; floor ${floor.map((x) => x.toFixed(0)).join(', ')}; tap-ready ${tapReady.map((x) => x.toFixed(0)).join(', ')}`,
     );

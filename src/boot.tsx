@@ -7,10 +7,10 @@ import { NavigationCoordinator } from './app/NavigationCoordinator';
 import { Navigator } from './app/Navigator';
 import { RouteTracker } from './app/RouteTracker';
 import { nothingToLose, reloadAfterCodeFailure } from './app/codeReload';
-import { loadLaterCode, whenSettled } from './app/laterCode';
+import { loadLaterCode, warmUpPlayers, whenSettled } from './app/laterCode';
 import { startApp } from './app/startup';
 import { handlerHolder } from './audio/HandlerHolder';
-import { buildProjectConfig, buildRouteTable, settings } from './config';
+import { buildProjectConfig, buildRouteTable, settings, type ProjectConfig } from './config';
 import { Analytics, BannerRegistry, MonetisationLaunch } from './monetisation';
 import { TestAdNetwork } from './platform/adNetwork';
 import { webAnalyticsClient } from './platform/analytics';
@@ -20,7 +20,7 @@ import { fetchHttpClientFactory } from './platform/http';
 import { WebPreferences } from './platform/preferences';
 import { ConsoleCrashReporter } from './platform/crashReporter';
 import { SentryCrashReporter } from './platform/sentry';
-import { registerIconFonts } from './theme/fontFaces';
+import { registerFonts } from './theme/fontFaces';
 
 // An app that turns analytics off sends no crash reports either: the service is never loaded.
 const crashReporter = buildProjectConfig().crashReporting.enabled
@@ -41,13 +41,15 @@ coordinator.setEventSink((name, params) => analytics.logEvent(name, params));
 // Read by the update guard once the interface has started.
 let pageStack: Navigator | undefined;
 
-registerIconFonts();
+registerFonts();
 
-// Once the first screen is up and the page has loaded: the other screens' code, then offline
-// support (whose install would otherwise take the bandwidth from that code).
-function loadTheRestLater(): void {
+// Once the first screen is up and the page has loaded: the other screens' code (and a first,
+// unseen drawing of the player), then offline support (whose install would otherwise take the
+// bandwidth from that code).
+function loadTheRestLater(config: ProjectConfig): void {
   void whenSettled()
     .then(loadLaterCode)
+    .then(() => warmUpPlayers(config))
     .then(() => import('./app/serviceWorker'))
     .then((m) =>
       m.registerServiceWorker(() =>
@@ -107,7 +109,7 @@ function startTheApp(): void {
           }}
         />,
       );
-      loadTheRestLater();
+      loadTheRestLater(config);
     },
     startAnalytics(config) {
       analytics.setUp(config);

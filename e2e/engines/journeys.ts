@@ -215,8 +215,13 @@ export async function toDashboard(page: EnginePage): Promise<void> {
 }
 
 /** Waits until a closed menu has gone, so that it takes no tap meant for what lies below. */
+// A loaded WebKit can take over a second for the menu's exit transition.
 const menuGone = (page: EnginePage) =>
-  expect.poll(() => page.evaluate(() => document.querySelectorAll('[role="menu"]').length)).toBe(0);
+  expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('[role="menu"]').length), {
+      timeout: 5000,
+    })
+    .toBe(0);
 
 const AD = '[aria-label="Test ad"]';
 const adShown = (page: EnginePage) =>
@@ -431,17 +436,19 @@ export function defineJourneys(engine: EngineName): void {
         expect(await text(p, elapsed)).toMatch(MMSS);
         expect(await text(p, remaining)).toMatch(MMSS);
 
-        // the clip's own picture on screen and in the system's media controls
+        // the clip's own picture on screen, drawn by the tag worker for the screen's box (the
+        // pictures are 512 × 512), and in the system's media controls
         const artwork = `${route(PLAYER)} img[data-testid="artwork"]`;
         await p.waitFor(artwork, 10_000);
         await expect
           .poll(() =>
             p.evaluate((s: string) => {
               const img = document.querySelector<HTMLImageElement>(s);
-              return img && img.complete ? [img.naturalWidth, img.naturalHeight] : null;
+              const box = Math.min(512, Math.ceil((innerWidth / 1.3) * devicePixelRatio));
+              return img && img.complete ? [img.naturalWidth - box, img.naturalHeight - box] : null;
             }, artwork),
           )
-          .toEqual([512, 512]);
+          .toEqual([0, 0]);
         await p.screenshot(`${shots}/player-playing.png`);
         await expect
           .poll(() => session(p), { timeout: 10_000 })

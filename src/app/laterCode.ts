@@ -1,3 +1,4 @@
+import type { ProjectConfig } from '../config';
 import { DashboardHeaderLayout } from '../content/dashboard/DashboardPage';
 import { preloadable, StateHolder } from '../lib';
 import { preloadScreens } from './pageBuilders';
@@ -35,5 +36,20 @@ export async function loadLaterCode(): Promise<void> {
     laterCode.update({ loaded: true });
   } catch {
     // offline without a cache, or a new version on the server: each screen loads its own code
+  }
+}
+
+/**
+ * Draws the first player screen's layout once, unseen, so that its first opening costs what a
+ * later one does. A failure changes nothing: the screen is drawn when opened, as ever.
+ */
+export async function warmUpPlayers(config: ProjectConfig): Promise<void> {
+  const player = config.activities.find((e) => e.activity.kind === 'audioPlayer')?.activity;
+  if (player?.kind !== 'audioPlayer') return;
+  try {
+    const { warmUpPlayer } = await import('../player/warmUp');
+    await warmUpPlayer(player, config);
+  } catch {
+    // offline without a cache, or a new version on the server
   }
 }

@@ -8,7 +8,7 @@ import {
   type PlayerControllerState,
 } from './PlayerController';
 import { PLAY_REFUSED, TRACK_ERROR } from './PlaybackHandler';
-import { FALLBACK_ARTWORK_ASSET, fakeDeps, item, items } from './testing';
+import { DrawingTagReader, FALLBACK_ARTWORK_ASSET, fakeDeps, item, items } from './testing';
 import { failureOutcome, TrackNetworkError } from './tracks';
 import type { PlayerStatus, TrackItem } from './types';
 
@@ -597,6 +597,50 @@ describe('artwork', () => {
     f.assets.missing.delete(FALLBACK_ARTWORK_ASSET);
     await controller.startPlayback(ROUTE, 1, controller.state.tracks);
     expect(f.holder.handler!.mediaItem?.artworkUri).toBe('file:////tmp/music.png');
+  });
+
+  describe('with a reader that draws away from the page', () => {
+    async function drawn(count: number) {
+      const f = fakeDeps({ durationOf: () => 60_000 });
+      const tags = new DrawingTagReader();
+      for (let n = 0; n < count; n++) tags.pictures.set(`clips/file_${n}.mp3`, picture(n));
+      Object.assign(f.deps, { tags });
+      const { controller } = await playing(count, 0, f);
+      return { controller, f, tags };
+    }
+    const text = (b: Blob | undefined) => b?.text();
+
+    it("shows the screen's copy, and writes the media controls' copy to the picture file", async () => {
+      const { controller, f, tags } = await drawn(2);
+      await vi.advanceTimersByTimeAsync(1000);
+      // fetched by the reader: the page never loaded the clip
+      expect(tags.fetched).toEqual(['clips/file_0.mp3']);
+      expect(f.assets.loads).not.toContain('clips/file_0.mp3');
+      expect(controller.state).toMatchObject({ status: 'imageChanged', artwork: picture(0) });
+      expect(await text(controller.state.artworkImage)).toBe('screen clips/file_0.mp3');
+      expect(new TextDecoder().decode(await f.files.readFile('/tmp/imageBird 0.jpg'))).toBe(
+        'session clips/file_0.mp3',
+      );
+    });
+
+    it('a later picture it cannot draw shows its own bytes, not the earlier copy', async () => {
+      const { controller, f, tags } = await drawn(2);
+      tags.undrawable.add('clips/file_1.mp3');
+      await vi.advanceTimersByTimeAsync(1000);
+      await f.holder.handler!.skipToNext();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(controller.state).toMatchObject({ status: 'imageChanged', artwork: picture(1) });
+      expect(controller.state.artworkImage).toBeUndefined();
+      expect(await f.files.readFile('/tmp/imageBird 1.jpg')).toEqual(picture(1));
+    });
+
+    it('reads the clip on the page when the reader cannot reach its address', async () => {
+      const { controller, f, tags } = await drawn(1);
+      tags.unreachable.add('clips/file_0.mp3');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(f.assets.loads).toContain('clips/file_0.mp3');
+      expect(await text(controller.state.artworkImage)).toBe('screen clips/file_0.mp3');
+    });
   });
 
   it('reads the picture one second after the item settles', async () => {

@@ -42,6 +42,8 @@ export interface PlayerControllerState {
   readonly error: ErrorNotice;
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
+  /** The artwork drawn at the screen's size, where it could be drawn away from the page. */
+  readonly artworkImage?: Blob;
   readonly speed: number;
 }
 
@@ -475,7 +477,9 @@ export class PlayerController {
       'artwork',
       artwork.state$.subscribe((s: ArtworkState) =>
         this.store.update(
-          s.artwork ? { status: s.status, artwork: s.artwork } : { status: s.status },
+          s.artwork
+            ? { status: s.status, artwork: s.artwork, artworkImage: s.artworkImage }
+            : { status: s.status },
         ),
       ),
     );

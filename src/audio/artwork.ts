@@ -9,7 +9,7 @@ import {
 import { debugLog } from '../lib';
 import type { AssetBundle } from '../platform/assetBundle';
 import { fileUri, type FileSystem } from '../platform/fileSystem';
-import type { TagReader } from '../platform/tagReader';
+import type { ArtworkPicture, TagReader } from '../platform/tagReader';
 import type { HandlerHolder } from './HandlerHolder';
 import type { PlaybackHandler } from './PlaybackHandler';
 import type { PlayerStatus } from './types';
@@ -34,11 +34,35 @@ export class ArtworkLoader {
   }
 
   /**
+   * The embedded picture of the clip with this id and, where the tag reader can draw, its copies
+   * for the screen and the media controls; undefined on any failure. The reader fetches the clip
+   * itself where it can, so that the page neither holds nor copies its bytes.
+   */
+  async readArtwork(id: string): Promise<ArtworkPicture | undefined> {
+    const key = id.replace('asset:///', '');
+    const read = this.tags.readArtwork?.bind(this.tags);
+    if (!read) {
+      const picture = await this.readPicture(id);
+      return picture && { picture };
+    }
+    try {
+      const url = this.assets.urlOf?.(key);
+      const found = url === undefined ? 'unreachable' : await read({ url });
+      if (found !== 'unreachable') return found;
+      const again = await read({ bytes: await this.assets.load(key) });
+      return again === 'unreachable' ? undefined : again;
+    } catch (e) {
+      debugLog(`Picture of ${id}: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
    * Writes the track picture file ("/image" + title + ".jpg" in the temporary directory) and,
    * once written, hands its URI to `handOver`. Returns once the write has started.
    */
   async writePicture(
-    bytes: Uint8Array,
+    bytes: Uint8Array | Blob,
     title: string,
     handOver: (uri: string) => Promise<void>,
   ): Promise<void> {
@@ -55,6 +79,8 @@ export class ArtworkLoader {
 export interface ArtworkState {
   readonly status: Extract<PlayerStatus, 'imageLoading' | 'imageError' | 'imageChanged'>;
   readonly artwork?: Uint8Array;
+  /** The artwork drawn at the screen's size, when it could be drawn away from the page. */
+  readonly artworkImage?: Blob;
 }
 
 /** What a session's artwork pipeline works through. */
@@ -151,21 +177,26 @@ export class SessionArtwork {
     await this.loadFallbackOrLog();
     if (this.ended) return;
     this.publish('imageLoading');
-    const bytes = await this.deps.loader.readPicture(item.id);
+    const found = await this.deps.loader.readArtwork(item.id);
     if (this.ended) return;
-    if (!bytes) {
+    if (!found) {
       this.publish('imageError');
       return;
     }
-    await this.deps.loader.writePicture(bytes, item.title, async (uri) => {
+    // the media controls get the copy drawn for them, where there is one
+    await this.deps.loader.writePicture(found.session ?? found.picture, item.title, async (uri) => {
       if (!this.ended) await this.handler.customAction('loadBackgroundImage', { path: uri });
     });
     if (this.ended) return;
-    this.publish('imageChanged', bytes);
+    this.publish('imageChanged', found.picture, found.screen);
   }
 
-  private publish(status: ArtworkState['status'], artwork?: Uint8Array): void {
-    const latest = artwork ?? this.stateS.getValue()?.artwork;
-    this.stateS.next(latest ? { status, artwork: latest } : { status });
+  private publish(status: ArtworkState['status'], artwork?: Uint8Array, artworkImage?: Blob): void {
+    const kept = artwork ? { artwork, artworkImage } : this.stateS.getValue();
+    this.stateS.next({
+      status,
+      ...(kept?.artwork && { artwork: kept.artwork }),
+      ...(kept?.artworkImage && { artworkImage: kept.artworkImage }),
+    });
   }
 }

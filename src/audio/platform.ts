@@ -4,6 +4,7 @@ import { WebAssetBundle } from '../platform/assetBundle';
 import { WebFileSystem } from '../platform/fileSystem';
 import { MediaElementPreparer, WebMediaPlayer } from '../platform/mediaPlayerWeb';
 import { WebMediaSessionService } from '../platform/mediaSession';
+import type { ArtworkSizes } from '../platform/artworkScale';
 import { WorkerTagReader } from '../platform/tagReader';
 import { handlerHolder } from './HandlerHolder';
 import { webLifecycle } from './lifecycle';
@@ -11,6 +12,17 @@ import { PlayerController, type PlayerControllerDeps } from './PlayerController'
 import type { TrackItem } from './types';
 
 type WebServices = Omit<PlayerControllerDeps, 'registry'>;
+
+/** Media controls show pictures up to this size. */
+const SESSION_ARTWORK_PX = 512;
+
+/** The player screen's artwork box (a square a 1.3th of the screen's width), in device pixels. */
+function webArtworkSizes(): ArtworkSizes {
+  return {
+    screen: Math.ceil((window.innerWidth / 1.3) * (window.devicePixelRatio || 1)),
+    session: SESSION_ARTWORK_PX,
+  };
+}
 
 let services: WebServices | undefined;
 
@@ -26,7 +38,7 @@ export function webAudioServices(): WebServices {
       prepareSource: (id) => preparer.prepare(id),
       assets: new WebAssetBundle(),
       files,
-      tags: new WorkerTagReader(),
+      tags: new WorkerTagReader(undefined, undefined, webArtworkSizes),
       lifecycle: webLifecycle,
     };
   }

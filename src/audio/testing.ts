@@ -3,7 +3,7 @@ import type { AssetBundle } from '../platform/assetBundle';
 import { MemoryFileSystem } from '../platform/fileSystem';
 import { FakeMediaPlayer, type FakeMediaPlayerOptions } from '../platform/mediaPlayerFake';
 import { DetachedMediaSessionService } from '../platform/mediaSession';
-import type { TagReader } from '../platform/tagReader';
+import type { ArtworkPicture, ClipSource, TagReader } from '../platform/tagReader';
 import { HandlerHolder } from './HandlerHolder';
 import type { AppLifecycle } from './lifecycle';
 import type { PlayerControllerDeps } from './PlayerController';
@@ -40,7 +40,12 @@ export class MemoryAssets implements AssetBundle {
     if (this.missing.has(key)) throw new Error(`Unable to load asset "${key}"`);
     return encoder.encode(key);
   }
+  urlOf(key: string): string {
+    return MEMORY_URL + key;
+  }
 }
+
+const MEMORY_URL = 'memory:///';
 
 /** Answers with the picture configured for the asset key the bytes name. */
 export class FakeTagReader implements TagReader {
@@ -51,6 +56,33 @@ export class FakeTagReader implements TagReader {
     const key = decoder.decode(bytes);
     this.reads.push(key);
     return this.pictures.get(key);
+  }
+}
+
+/**
+ * A tag reader that fetches clips by address and draws copies of their pictures, as the web's
+ * worker does: the copies are blobs naming their picture's asset and use.
+ */
+export class DrawingTagReader extends FakeTagReader {
+  /** Assets whose address this reader cannot fetch. */
+  readonly unreachable = new Set<string>();
+  /** Assets whose pictures this reader cannot draw. */
+  readonly undrawable = new Set<string>();
+  /** Assets read by address. */
+  readonly fetched: string[] = [];
+
+  async readArtwork(source: ClipSource): Promise<ArtworkPicture | undefined | 'unreachable'> {
+    let key: string;
+    if ('url' in source) {
+      key = source.url.replace(MEMORY_URL, '');
+      if (this.unreachable.has(key)) return 'unreachable';
+      this.fetched.push(key);
+    } else key = decoder.decode(source.bytes);
+    this.reads.push(key);
+    const picture = this.pictures.get(key);
+    if (!picture) return undefined;
+    if (this.undrawable.has(key)) return { picture };
+    return { picture, screen: new Blob([`screen ${key}`]), session: new Blob([`session ${key}`]) };
   }
 }
 

@@ -3,9 +3,11 @@ export interface FileSystem {
   /** The absolute path of the temporary directory; fails with "Unable to get temporary directory". */
   temporaryDirectory(): Promise<string>;
   /** Writes (replacing) the file at `path`, creating its folders. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   /** Reads the file at `path`; fails when it does not exist. */
   readFile(path: string): Promise<Uint8Array>;
+  /** The file at `path` as a blob, its bytes left where they are; fails when it does not exist. */
+  readBlob(path: string): Promise<Blob>;
 }
 
 /** The "file:///" URI of an absolute path ("/tmp/x" → "file:////tmp/x"). */
@@ -36,14 +38,22 @@ export class MemoryFileSystem implements FileSystem {
     return TEMPORARY;
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    this.files.set('/' + segments(path).join('/'), bytes.slice());
+  async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    const key = '/' + segments(path).join('/');
+    this.files.set(
+      key,
+      bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes.slice(),
+    );
   }
 
   async readFile(path: string): Promise<Uint8Array> {
     const bytes = this.files.get('/' + segments(path).join('/'));
     if (!bytes) throw new Error(`No such file: ${path}`);
     return bytes.slice();
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>]);
   }
 }
 
@@ -77,9 +87,14 @@ async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<Fil
   }
 }
 
+/** How many of the latest writes are kept as blobs. */
+const KEPT_WRITES = 4;
+
 /** Files in the Origin Private File System; memory where the browser has none. */
 export class WebFileSystem implements FileSystem {
   private readonly memory = new MemoryFileSystem();
+  /** What this page wrote, by path, as blobs: the file's bytes, read back without a file read. */
+  private readonly written = new Map<string, Blob>();
   private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 
   /** `root` stands in for the browser's private file system (tests). */
@@ -111,7 +126,9 @@ export class WebFileSystem implements FileSystem {
     return TEMPORARY;
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    const key = '/' + segments(path).join('/');
+    this.written.delete(key);
     const root = await this.opfs();
     if (!root) return this.memory.writeFile(path, bytes);
     const parts = segments(path);
@@ -123,21 +140,38 @@ export class WebFileSystem implements FileSystem {
     const file = await fileIn(dir, name);
     const writable = await file.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.write(bytes instanceof Blob ? bytes : (bytes as Uint8Array<ArrayBuffer>));
     } finally {
       await writable.close();
+    }
+    this.written.set(
+      key,
+      bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]),
+    );
+    // the latest few only: a file is read back right after it is written, if at all
+    for (const oldest of this.written.keys()) {
+      if (this.written.size <= KEPT_WRITES) break;
+      this.written.delete(oldest);
     }
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.readBlob(path)).arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const key = '/' + segments(path).join('/');
+    const kept = this.written.get(key);
+    if (kept) return kept;
     const root = await this.opfs();
-    if (!root) return this.memory.readFile(path);
+    if (!root) return this.memory.readBlob(path);
     const parts = segments(path);
     const name = parts.pop();
     if (!name) throw new Error(`Bad path: ${path}`);
     let dir = root;
     for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    // A copy: a blob of the file itself fails to load once the file is written again.
     const file = await (await dir.getFileHandle(name)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    return new Blob([await file.arrayBuffer()]);
   }
 }

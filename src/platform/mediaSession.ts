@@ -8,6 +8,9 @@ import type {
 import { debugLog } from '../lib';
 import { assetUrl } from './assetBundle';
 import { pathOfFileUri, type FileSystem } from './fileSystem';
+import { imageType } from './imageType';
+
+export { imageType };
 
 /** Keeps playback alive in the background and shows the system's media controls. */
 export interface MediaSessionService {
@@ -49,19 +52,6 @@ function browserEnvironment(): MediaSessionEnvironment {
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
   };
-}
-
-/** The image type of a picture's bytes (the file name says nothing: "image….jpg" may hold a PNG). */
-export function imageType(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
-    return 'image/png';
-  }
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  if (bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) {
-    return 'image/webp';
-  }
-  return 'application/octet-stream';
 }
 
 interface Artwork {
@@ -143,9 +133,10 @@ export class WebMediaSessionService implements MediaSessionService {
     try {
       const path = pathOfFileUri(uri);
       if (path !== undefined) {
-        const bytes = await this.files.readFile(path);
-        const type = imageType(bytes);
-        const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+        // the file's bytes stay where they are: only its first few are read, for the type
+        const file = await this.files.readBlob(path);
+        const type = imageType(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
+        const blob = new Blob([file], { type });
         next = { uri, src: this.env.createObjectURL(blob), type, owned: true };
       } else if (uri.startsWith('asset:///')) {
         next = { uri, src: assetUrl(uri.slice('asset:///'.length)), owned: false };

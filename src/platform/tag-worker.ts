@@ -1,4 +1,5 @@
-import { readLeadingTags } from './tagReaderParse';
+import { browserDrawing } from './artworkScale';
+import { answerTagRequest } from './tagWorkerAnswer';
 import type { TagRequest, TagResponse } from './tagReader';
 
 interface WorkerScope {
@@ -7,21 +8,13 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+const drawing = browserDrawing();
 
 scope.onmessage = (event: MessageEvent<TagRequest>) => {
-  const { id, bytes, details } = event.data;
+  const { id } = event.data;
   const started = performance.now();
-  readLeadingTags(new Uint8Array(bytes))
-    .then(({ picture, title }) => {
-      const parseMs = performance.now() - started;
-      const reply: TagResponse = {
-        id,
-        parseMs,
-        ...(picture ? { picture: picture.buffer as ArrayBuffer } : {}),
-        ...(details && title !== undefined ? { title } : {}),
-      };
-      scope.postMessage(reply, picture ? [picture.buffer as ArrayBuffer] : []);
-    })
+  answerTagRequest(event.data, drawing)
+    .then(([reply, transfer]) => scope.postMessage(reply, transfer))
     .catch((e: unknown) => {
       const reply: TagResponse = { id, error: String(e), parseMs: performance.now() - started };
       scope.postMessage(reply, []);

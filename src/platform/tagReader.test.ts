@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFirstPicture } from './tagReaderParse';
+import { answerTagRequest } from './tagWorkerAnswer';
 import {
   NULL_BYTES_MESSAGE,
   WorkerTagReader,
@@ -135,12 +136,7 @@ class FakePort implements TagWorkerPort {
   postMessage(message: TagRequest, transfer: Transferable[]): void {
     this.transfers.push(transfer);
     if (this.hang) return;
-    void readFirstPicture(new Uint8Array(message.bytes)).then((picture) => {
-      const data: TagResponse = {
-        id: message.id,
-        parseMs: 1,
-        ...(picture ? { picture: picture.buffer as ArrayBuffer } : {}),
-      };
+    void answerTagRequest(message, undefined).then(([data]) => {
       for (const l of this.listeners) l({ data } as MessageEvent<TagResponse>);
     });
   }

@@ -1,3 +1,15 @@
+import type { ArtworkSizes } from './artworkScale';
+
+/** A clip's picture, with copies drawn for the screen and the media controls where possible. */
+export interface ArtworkPicture {
+  readonly picture: Uint8Array;
+  readonly screen?: Blob;
+  readonly session?: Blob;
+}
+
+/** Where a clip is: an address the reader fetches itself, or its bytes (given up to the reader). */
+export type ClipSource = { readonly url: string } | { readonly bytes: Uint8Array };
+
 /** Reads the attached picture of an audio file's ID3v2 tag. */
 export interface TagReader {
   /**
@@ -7,6 +19,11 @@ export interface TagReader {
   readPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | undefined>;
   /** The title and first attached picture of the leading ID3v2 tags. */
   readDetails?(bytes: Uint8Array): Promise<ClipDetails>;
+  /**
+   * The first attached picture of a clip and its drawn copies, read and drawn away from the
+   * page; "unreachable" when the reader could not fetch the address.
+   */
+  readArtwork?(source: ClipSource): Promise<ArtworkPicture | undefined | 'unreachable'>;
 }
 
 /** A clip's own title and picture, from its tags. */
@@ -15,10 +32,12 @@ export interface ClipDetails {
   readonly picture?: Uint8Array;
 }
 
-/** A message to the tag worker. */
+/** A message to the tag worker: the clip's bytes or address, and the sizes to draw at. */
 export interface TagRequest {
   readonly id: number;
-  readonly bytes: ArrayBuffer;
+  readonly bytes?: ArrayBuffer;
+  readonly url?: string;
+  readonly sizes?: ArtworkSizes;
   /** Whether the title is wanted too. */
   readonly details?: boolean;
 }
@@ -28,6 +47,10 @@ export interface TagResponse {
   readonly id: number;
   readonly picture?: ArrayBuffer;
   readonly title?: string;
+  readonly screen?: Blob;
+  readonly session?: Blob;
+  /** The worker could not fetch the address. */
+  readonly unreachable?: boolean;
   readonly error?: string;
   readonly parseMs: number;
 }
@@ -48,7 +71,7 @@ function startWorker(): TagWorkerPort {
 }
 
 interface Pending {
-  readonly resolve: (details: ClipDetails) => void;
+  readonly resolve: (response: TagResponse) => void;
   readonly reject: (error: Error) => void;
   readonly timer: ReturnType<typeof setTimeout>;
 }
@@ -77,21 +100,39 @@ export class WorkerTagReader implements TagReader {
   /** Worker-side parse time of the latest read, in ms. */
   lastParseMs: number | undefined;
 
+  /** `sizes` are the sizes artwork is drawn at, asked for at every read (the screen may turn). */
   constructor(
     private readonly spawn: () => TagWorkerPort = startWorker,
     private readonly timeoutMs = 10_000,
+    private readonly sizes?: () => ArtworkSizes,
   ) {}
 
-  readPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | undefined> {
-    if (bytes === null || bytes === undefined) return Promise.reject(new Error(NULL_BYTES_MESSAGE));
-    return this.read(bytes, false).then((d) => d.picture);
+  async readPicture(bytes: Uint8Array | null | undefined): Promise<Uint8Array | undefined> {
+    if (bytes === null || bytes === undefined) throw new Error(NULL_BYTES_MESSAGE);
+    const { picture } = await this.ask({ bytes });
+    return picture ? new Uint8Array(picture) : undefined;
   }
 
-  readDetails(bytes: Uint8Array): Promise<ClipDetails> {
-    return this.read(bytes, true);
+  async readDetails(bytes: Uint8Array): Promise<ClipDetails> {
+    const { picture, title } = await this.ask({ bytes }, undefined, true);
+    return {
+      ...(picture ? { picture: new Uint8Array(picture) } : {}),
+      ...(title !== undefined ? { title } : {}),
+    };
   }
 
-  private read(bytes: Uint8Array, details: boolean): Promise<ClipDetails> {
+  async readArtwork(source: ClipSource): Promise<ArtworkPicture | undefined | 'unreachable'> {
+    const reply = await this.ask(source, this.sizes?.());
+    if (reply.unreachable) return 'unreachable';
+    if (!reply.picture) return undefined;
+    const { screen, session } = reply;
+    return {
+      picture: new Uint8Array(reply.picture),
+      ...(screen && session && { screen, session }),
+    };
+  }
+
+  private ask(source: ClipSource, sizes?: ArtworkSizes, details = false): Promise<TagResponse> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       const port = this.worker();
@@ -99,11 +140,15 @@ export class WorkerTagReader implements TagReader {
         this.restart(new Error('Reading the tags took too long'));
       }, this.timeoutMs);
       this.pending.set(id, { resolve, reject, timer });
-      const buffer = transferable(bytes);
       try {
-        port.postMessage(details ? { id, bytes: buffer, details } : { id, bytes: buffer }, [
-          buffer,
-        ]);
+        if ('url' in source) port.postMessage({ id, url: source.url, sizes }, []);
+        else {
+          const buffer = transferable(source.bytes);
+          port.postMessage(
+            details ? { id, bytes: buffer, sizes, details } : { id, bytes: buffer, sizes },
+            [buffer],
+          );
+        }
       } catch (e) {
         clearTimeout(timer);
         this.pending.delete(id);
@@ -121,18 +166,14 @@ export class WorkerTagReader implements TagReader {
     if (this.port) return this.port;
     const port = this.spawn();
     port.addEventListener('message', (event: MessageEvent<TagResponse>) => {
-      const { id, picture, title, error, parseMs } = event.data;
+      const { id, error, parseMs } = event.data;
       const entry = this.pending.get(id);
       if (!entry) return;
       this.pending.delete(id);
       clearTimeout(entry.timer);
       this.lastParseMs = parseMs;
       if (error !== undefined) entry.reject(new Error(error));
-      else
-        entry.resolve({
-          ...(picture ? { picture: new Uint8Array(picture) } : {}),
-          ...(title !== undefined ? { title } : {}),
-        });
+      else entry.resolve(event.data);
     });
     const broken = () => {
       if (this.port === port) this.restart(new Error('The tag worker failed'));

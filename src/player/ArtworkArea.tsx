@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
+import { AfterFirstPaint } from '../lib';
 import { IconGlyph, materialIcon } from '../theme';
 import { ArtworkView } from './ArtworkView';
 import { themeCss } from './colours';
@@ -57,7 +58,10 @@ export function ArtworkArea() {
             </Box>
           </Box>
         )}
-        <TrackListPanel />
+        {/* hidden until revealed: it waits for the first frame to be drawn */}
+        <AfterFirstPaint>
+          <TrackListPanel />
+        </AfterFirstPaint>
       </Box>
     ),
     [active, theme],

@@ -11,8 +11,13 @@ export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 /** The playing item's artwork, a busy box while it loads, or nothing (the placeholder shows). */
 export function ArtworkView() {
   const { theme } = usePlayer();
-  const { status, active, artwork } = usePlayerState(
-    (s) => ({ status: s.status, active: s.active, artwork: s.artwork }),
+  const { status, active, artwork, artworkImage } = usePlayerState(
+    (s) => ({
+      status: s.status,
+      active: s.active,
+      artwork: s.artwork,
+      artworkImage: s.artworkImage,
+    }),
     shallowEqual,
   );
   return useMemo(() => {
@@ -40,18 +45,22 @@ export function ArtworkView() {
         </Box>
       );
     }
-    if (status === 'imageChanged' && artwork) return <ArtworkImage bytes={artwork} />;
+    if (status === 'imageChanged' && artwork)
+      return <ArtworkImage image={artworkImage ?? artwork} />;
     return null;
-  }, [active, status, artwork, theme]);
+  }, [active, status, artwork, artworkImage, theme]);
 }
 
-const ArtworkImage = memo(function ArtworkImage({ bytes }: { readonly bytes: Uint8Array }) {
+// The copy drawn for the screen where there is one (only its address is made here), else the
+// picture's own bytes.
+const ArtworkImage = memo(function ArtworkImage({ image }: { readonly image: Blob | Uint8Array }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
-    const u = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const blob = image instanceof Blob ? image : new Blob([image as Uint8Array<ArrayBuffer>]);
+    const u = URL.createObjectURL(blob);
     setUrl(u);
     return () => URL.revokeObjectURL(u);
-  }, [bytes]);
+  }, [image]);
 
   const img = useRef<HTMLImageElement>(null);
   // 'instant': decoded before it was first drawn, so no fade.

@@ -55,7 +55,8 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the player with favourites and share enabled', () => {
   it('offers neither where the configuration leaves them off (as Avisonic HD does)', async () => {
     renderScreen();
-    await act(async () => {});
+    // the track list mounts once the first frame is painted
+    await screen.findAllByRole('option', { hidden: true });
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Favourites only', hidden: true })).toBeNull();
     expect(screen.getAllByRole('option', { hidden: true })).toHaveLength(3);
@@ -63,7 +64,8 @@ describe('the player with favourites and share enabled', () => {
 
   it('stars a row, keeps it in the store, and shows the favourites alone on the toggle', async () => {
     const t = renderScreen({ favourites: true });
-    await act(async () => {});
+    // the track list mounts once the first frame is painted
+    await screen.findAllByRole('button', { name: /favourites: / });
     fireEvent.click(star('Blue Macaw'));
     expect(star('Blue Macaw')).toHaveAttribute('aria-pressed', 'true');
     expect(star('Blue Macaw')).toHaveAccessibleName('Remove from favourites: Blue Macaw');
@@ -82,7 +84,8 @@ describe('the player with favourites and share enabled', () => {
 
   it('says so when the storage is full, and stars nothing', async () => {
     const t = renderScreen({ favourites: true });
-    await act(async () => {});
+    // the track list mounts once the first frame is painted
+    await screen.findAllByRole('button', { name: /favourites: / });
     t.storage.full = true;
     fireEvent.click(star('Bald Ibis Sound'));
     expect(star('Bald Ibis Sound')).toHaveAttribute('aria-pressed', 'false');

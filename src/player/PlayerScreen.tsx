@@ -18,7 +18,7 @@ import type { MessageBar } from '../content';
 import type { PlayerControls } from './PlayerScope';
 
 /** The track-list reveal and the play/pause icon each take this long for a full run. */
-const CONTROL_ANIMATION_MS = 200;
+export const CONTROL_ANIMATION_MS = 200;
 
 const trackListIds = new WeakMap<TrackList, number>();
 let nextTrackListId = 1;

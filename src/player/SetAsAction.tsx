@@ -5,6 +5,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { ActionItem, AudioPlayerActivity } from '../config';
+import { useAfterFirstPaint } from '../lib';
 import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { usePlayer } from './PlayerScope';
@@ -66,6 +67,8 @@ function SetAsMenuButton({
   const { theme } = usePlayer();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  // closed, the menu shows nothing: it waits for the first frame to be drawn
+  const menuMounted = useAfterFirstPaint() || anchor !== null;
   return (
     <>
       <IconButton
@@ -77,34 +80,36 @@ function SetAsMenuButton({
       >
         <IconGlyph icon={KINDS_ICON} size={BAR_ICON_SIZE} />
       </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          // a named region keeps the open menu inside a landmark
-          root: { role: 'region', 'aria-label': 'Set as' },
-          paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } },
-        }}
-      >
-        {kinds.map((k) => (
-          <MenuItem
-            key={k.kind}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              close();
-              run(k.kind);
-            }}
-          >
-            <ListItemIcon sx={{ color: themeCss(theme, 11) }}>
-              <IconGlyph icon={materialIcon(k.glyph)} size={24} />
-            </ListItemIcon>
-            <ListItemText>{k.entry}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuMounted && (
+        <Menu
+          open={anchor !== null}
+          anchorEl={anchor}
+          onClose={close}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          slotProps={{
+            // a named region keeps the open menu inside a landmark
+            root: { role: 'region', 'aria-label': 'Set as' },
+            paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } },
+          }}
+        >
+          {kinds.map((k) => (
+            <MenuItem
+              key={k.kind}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                close();
+                run(k.kind);
+              }}
+            >
+              <ListItemIcon sx={{ color: themeCss(theme, 11) }}>
+                <IconGlyph icon={materialIcon(k.glyph)} size={24} />
+              </ListItemIcon>
+              <ListItemText>{k.entry}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

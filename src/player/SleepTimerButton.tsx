@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { memo, useEffect, useState } from 'react';
-import { shallowEqual, useStore } from '../lib';
+import { shallowEqual, useAfterFirstPaint, useStore } from '../lib';
 import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { usePlayer, usePlayerState } from './PlayerScope';
@@ -21,6 +21,8 @@ const SleepTimerView = memo(function SleepTimerView({ active }: { readonly activ
   const [countdown] = useState(() => new SleepCountdown(() => controller.pause()));
   const { remaining, running } = useStore(countdown, (s) => s, shallowEqual);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // closed, the sheet shows nothing: it waits for the first frame to be drawn
+  const sheetMounted = useAfterFirstPaint() || sheetOpen;
 
   // The timer only runs while this screen's player owns playback.
   useEffect(() => {
@@ -62,15 +64,17 @@ const SleepTimerView = memo(function SleepTimerView({ active }: { readonly activ
       >
         {label}
       </Button>
-      <SleepTimerSheet
-        open={sheetOpen}
-        onPick={(s) => countdown.setRemaining(s)}
-        onCancel={() => setSheetOpen(false)}
-        onOk={() => {
-          countdown.start();
-          setSheetOpen(false);
-        }}
-      />
+      {sheetMounted && (
+        <SleepTimerSheet
+          open={sheetOpen}
+          onPick={(s) => countdown.setRemaining(s)}
+          onCancel={() => setSheetOpen(false)}
+          onOk={() => {
+            countdown.start();
+            setSheetOpen(false);
+          }}
+        />
+      )}
     </>
   );
 });

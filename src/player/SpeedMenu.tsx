@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
-import { shallowEqual } from '../lib';
+import { shallowEqual, useAfterFirstPaint } from '../lib';
 import { IconGlyph, materialIcon } from '../theme';
 import { themeCss } from './colours';
 import { usePlayer, usePlayerState } from './PlayerScope';
@@ -44,59 +44,70 @@ const SpeedMenuView = memo(function SpeedMenuView({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   const close = () => setAnchor(null);
+  // the tooltip and the menu show nothing at first: they wait for the first frame to be drawn
+  const later = useAfterFirstPaint() || open;
+  const button = (
+    <Button
+      // the shown speed first, so a spoken "1.0x" finds the button
+      aria-label={`${speedLabel(speed)}, ${SPEED_HINT}`}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      onClick={(e) => setAnchor(e.currentTarget)}
+      sx={{ color: themeCss(theme, 11), minWidth: 64, textTransform: 'none' }}
+    >
+      {speedLabel(speed)}
+    </Button>
+  );
   return (
     <>
-      <Tooltip title={SPEED_HINT} slotProps={{ popper: { disablePortal: true } }}>
-        <Button
-          // the shown speed first, so a spoken "1.0x" finds the button
-          aria-label={`${speedLabel(speed)}, ${SPEED_HINT}`}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ color: themeCss(theme, 11), minWidth: 64, textTransform: 'none' }}
+      {later ? (
+        <Tooltip title={SPEED_HINT} slotProps={{ popper: { disablePortal: true } }}>
+          {button}
+        </Tooltip>
+      ) : (
+        button
+      )}
+      {later && (
+        <Menu
+          open={open}
+          anchorEl={anchor}
+          onClose={close}
+          anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+          slotProps={{
+            // a named region keeps the open menu inside a landmark
+            root: { role: 'region', 'aria-label': 'Playback speed' },
+            paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } },
+          }}
         >
-          {speedLabel(speed)}
-        </Button>
-      </Tooltip>
-      <Menu
-        open={open}
-        anchorEl={anchor}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{
-          // a named region keeps the open menu inside a landmark
-          root: { role: 'region', 'aria-label': 'Playback speed' },
-          paper: { sx: { bgcolor: themeCss(theme, 6), backgroundImage: 'none' } },
-        }}
-      >
-        {SPEED_ENTRIES.map(([label, factor]) => {
-          const checked = factor === speed;
-          return (
-            <MenuItem
-              key={label}
-              role="menuitemradio"
-              aria-checked={checked}
-              // selected lets the open menu focus the current speed first
-              selected={checked}
-              disabled={!active}
-              sx={{ minHeight: 48, gap: 1.5 }}
-              onClick={() => {
-                close();
-                controller.setSpeed(factor);
-              }}
-            >
-              <IconGlyph
-                icon={CHECK_ICON}
-                size={CHECK_SIZE}
-                // the slot stays when unchecked so the labels line up
-                style={{ visibility: checked ? 'visible' : 'hidden' }}
-              />
-              {label}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+          {SPEED_ENTRIES.map(([label, factor]) => {
+            const checked = factor === speed;
+            return (
+              <MenuItem
+                key={label}
+                role="menuitemradio"
+                aria-checked={checked}
+                // selected lets the open menu focus the current speed first
+                selected={checked}
+                disabled={!active}
+                sx={{ minHeight: 48, gap: 1.5 }}
+                onClick={() => {
+                  close();
+                  controller.setSpeed(factor);
+                }}
+              >
+                <IconGlyph
+                  icon={CHECK_ICON}
+                  size={CHECK_SIZE}
+                  // the slot stays when unchecked so the labels line up
+                  style={{ visibility: checked ? 'visible' : 'hidden' }}
+                />
+                {label}
+              </MenuItem>
+            );
+          })}
+        </Menu>
+      )}
     </>
   );
 });

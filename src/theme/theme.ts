@@ -1,5 +1,5 @@
-import { barForeground, deriveColours, schemeColour } from './colours';
-import { lookupFont } from './fonts';
+import { barForeground, deriveColours, schemeColour } from './colours.ts';
+import { lookupFont } from './fonts.ts';
 import {
   TEXT_ROLES,
   type CardStyle,
@@ -12,7 +12,7 @@ import {
   type TextStyleSpec,
   type ThemeRecord,
   type TopBarStyle,
-} from './types';
+} from './types.ts';
 
 const WHITE = 0xffffffff;
 

@@ -19,11 +19,14 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_META_CSP } from '../../server/csp.mjs';
 import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
+import { codePointsOf } from './glyphs.ts';
 
 let tmp: string;
 let out: string;
 let status: number | null;
 let stderr: string;
+
+let doc: ReturnType<typeof JSON.parse>;
 const read = (rel: string) => readFileSync(path.join(out, rel), 'utf8');
 const SPLASH = 'pictures/splash.png';
 
@@ -38,7 +41,7 @@ beforeAll(() => {
     symlinkSync(path.join(assetDir(DEFAULT_APP), name), path.join(publicDir, name));
   const splash = 'downloaded_assets/file_1635337757972.png';
   copyFileSync(path.join(assetDir(DEFAULT_APP), splash), path.join(publicDir, SPLASH));
-  const doc = JSON.parse(readFileSync(path.join(DEFAULT_APP, 'app.json'), 'utf8'));
+  doc = JSON.parse(readFileSync(path.join(DEFAULT_APP, 'app.json'), 'utf8'));
   for (const a of doc.activities) if (a.backgroundImage === splash) a.backgroundImage = SPLASH;
   doc.appName = 'Night Calls';
   doc.web.shortName = 'Night';
@@ -52,6 +55,9 @@ beforeAll(() => {
     path: 'https://streams.example.com/owls/master.m3u8',
     title: 'Owl stream',
   });
+  // icons of this app alone: a bell, and a builder-numbered Material glyph (alarm)
+  doc.activities[0].icon = { codePoint: '0xF0F3', fontFamily: 'FontAwesome5_Solid' };
+  doc.activities[1].icon = { codePoint: '0xE072', fontFamily: 'MaterialIcons' };
   writeFileSync(path.join(dir, 'app.json'), JSON.stringify(doc));
   out = path.join(tmp, 'dist');
   const build = spawnSync(
@@ -131,5 +137,57 @@ describe('APP=<folder> vite build', () => {
       const revision = createHash('md5').update(html).digest('hex');
       expect(sw).toContain(`{"revision":"${revision}","url":"${page}"}`);
     }
+  });
+
+  it("ships icon fonts holding every glyph the app's document names, and few more", () => {
+    const fonts = readdirSync(path.join(out, '_app')).filter((f) => f.endsWith('.woff2'));
+    const font = (prefix: RegExp) => {
+      const file = fonts.find((f) => prefix.test(f));
+      expect(file, String(prefix)).toBeDefined();
+      return codePointsOf(readFileSync(path.join(out, '_app', file!)));
+    };
+    const families: Record<string, ReadonlySet<number>> = {
+      MaterialIcons: font(/^materialicons-/),
+      FontAwesome5_Solid: font(/^fontawesome5-solid-/),
+      FontAwesome5: font(/^fontawesome5-[0-9a-f]{12}-/),
+    };
+    // the builder's alarm glyph is the font's 0xE855
+    const drawn = (family: string, code: number) =>
+      family === 'MaterialIcons' && code === 0xe072 ? 0xe855 : code;
+    const named: { fontFamily: string; codePoint: string }[] = doc.activities.map(
+      (a: { icon: { fontFamily: string; codePoint: string } }) => a.icon,
+    );
+    expect(named.length).toBeGreaterThan(3);
+    for (const { fontFamily, codePoint } of named)
+      expect(families[fontFamily]!.has(drawn(fontFamily, Number(codePoint))), codePoint).toBe(true);
+    // cut: glyphs no screen and no icon of this app draws are gone
+    expect(families.FontAwesome5_Solid!.has(0xf004)).toBe(false);
+    expect(families.FontAwesome5!.size).toBeLessThan(5);
+    expect(families.MaterialIcons!.has(0xe87d)).toBe(false);
+    for (const glyphs of Object.values(families)) expect(glyphs.size).toBeLessThan(40);
+  });
+
+  it('installs only the text faces the text styles use, cut to the Latin range', () => {
+    const precached = [...read('sw.js').matchAll(/"url":"_app\/([^"]+\.woff2)"/g)].map(
+      (m) => m[1]!,
+    );
+    const text = precached.filter((f) => !/^(materialicons|fontawesome5)/.test(f));
+    expect(text.map((f) => f.replace(/-[0-9a-f]{12}-.*$/, '')).sort()).toEqual([
+      'lato-700-normal',
+      'open-sans-700-normal',
+      'roboto-300-normal',
+    ]);
+    const roboto = codePointsOf(
+      readFileSync(
+        path.join(
+          out,
+          '_app',
+          text.find((f) => f.startsWith('roboto'))!,
+        ),
+      ),
+    );
+    expect([0x41, 0xe9, 0x2019, 0x20ac].every((c) => roboto.has(c))).toBe(true);
+    // the package's face has arrows too
+    expect(roboto.has(0x2191)).toBe(false);
   });
 });

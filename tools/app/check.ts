@@ -6,9 +6,9 @@ import type { z } from 'zod';
 import { AppDocumentSchema, AssetPathSchema, RootPathSchema } from '../../src/config/schema.ts';
 import type { AppDocument } from '../../src/config/types.ts';
 import { FONT_CATALOGUE } from '../../src/theme/fonts.ts';
-import { BUILDER_MATERIAL_GLYPHS } from '../../src/theme/materialGlyphs.ts';
 import { readClip } from './clips.ts';
 import { assetDir, DEFAULT_APP, ROOT } from './folder.mjs';
+import { drawnMaterialGlyph, ICON_FONT_FILES } from './fonts.ts';
 import { codePointsOfFile } from './glyphs.ts';
 import { findJsonFault } from './jsonSyntax.ts';
 
@@ -37,13 +37,6 @@ export const TEMPLATE_ASSETS = [
   'assets/shell_sys_brellix_error_page.html',
   'packages/audio_utilities/assets/music-icon.png',
 ];
-
-const ICON_FONT_FILES: Record<string, string> = {
-  MaterialIcons:
-    'node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff2',
-  FontAwesome5_Solid: 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
-  FontAwesome5: 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2',
-};
 
 type Key = string | number;
 type Raw = Record<string, unknown>;
@@ -293,10 +286,10 @@ function iconProblems(file: string, raw: Raw): Problem[] {
     const icon = rec(v);
     const family = text(icon.fontFamily);
     const hex = text(icon.codePoint);
-    const fontFile = family && ICON_FONT_FILES[family];
+    const fontFile = family && (ICON_FONT_FILES as Record<string, string>)[family];
     if (!fontFile || !hex || !/^0x[0-9A-Fa-f]{4,6}$/.test(hex)) return;
     const code = Number.parseInt(hex.slice(2), 16);
-    const drawn = family === 'MaterialIcons' ? (BUILDER_MATERIAL_GLYPHS.get(code) ?? code) : code;
+    const drawn = family === 'MaterialIcons' ? drawnMaterialGlyph(code) : code;
     if (!codePointsOfFile(path.join(ROOT, fontFile)).has(drawn))
       out.push({
         file,
