@@ -206,9 +206,9 @@ describe.runIf(hasBrowser)('Frog Pond Sounds', () => {
       );
     await expect.poll(playing, { timeout: 10_000 }).toBe(1);
 
-    // the player is no tab page: Back returns to the tab it was opened from
+    // the tab bar is on the tabs' own pages only: back to the dashboard for it
     expect(await player.getByRole('tab').count()).toBe(0);
-    await app.page.goBack();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
     const more = await onTop(app, MAIN);
     await more.getByRole('tab', { name: 'About' }).click();
     const about = await onTop(app, '/about');

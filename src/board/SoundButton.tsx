@@ -219,7 +219,19 @@ export const SoundButton = memo(function SoundButton({
         {item.title}
       </span>
       {(favourite || looping) && (
-        <span aria-hidden="true" style={BADGES}>
+        <span
+          aria-hidden="true"
+          style={
+            image || picture
+              ? BADGES
+              : // no picture: the tile is colour 2, and colour 8 is the text on it
+                {
+                  ...BADGES,
+                  color: cssColour(schemeColour(theme.colourScheme, 8)),
+                  textShadow: 'none',
+                }
+          }
+        >
           {favourite && '★'}
           {looping && '⟳'}
         </span>

@@ -88,7 +88,7 @@ export function schemeFor(name) {
     white, // 1: accents (repeat on, the search button)
     hsl(h, 0.15, 0.85), // 2: the highlighted row, the drawer's About icon
     hsl(h, 0.55, 0.5), // 3: primary accent
-    hsl(h, 0.55, 0.38), // 4: primary accent, pressed
+    hsl(h, 0.55, 0.3), // 4: primary accent, pressed; the tiles, under white text
     hsl(h, 0.3, 0.1), // 5: bars and surfaces
     hsl(h, 0.3, 0.18), // 6: page background
     0xffcf6679, // 7: message bars
@@ -293,6 +293,11 @@ export async function writeNewApp(dir, opts) {
   if (!/^[a-z0-9][a-z0-9-]*$/.test(path.basename(path.resolve(dir))))
     throw new Error(
       `the folder's name "${path.basename(path.resolve(dir))}" should be lower-case letters, digits and "-" (it names the build folder, dist/<name>/)`,
+    );
+  const name = path.basename(path.resolve(dir));
+  if (existsSync(path.join(ROOT, 'apps', name)))
+    throw new Error(
+      `apps/${name} is an app already: a folder of that name builds into its dist/${name}/ and replaces its build; give the new one another name`,
     );
   const schema = path.relative(path.resolve(dir), path.join(ROOT, 'apps', 'app.schema.json'));
   const doc = newAppDocument({ ...opts, schema, taken: takenSettings(dir) });

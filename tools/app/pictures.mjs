@@ -31,10 +31,24 @@ export function iconPng(name, { background, foreground }, size, safe = false) {
 </svg>`);
 }
 
+/** Words in lines of up to `width` characters; a longer word has a line of its own. */
+function wrap(text, width) {
+  const lines = [];
+  for (const word of text.trim().split(/\s+/)) {
+    const last = lines.length - 1;
+    if (last >= 0 && lines[last].length + 1 + word.length <= width) lines[last] += ' ' + word;
+    else lines.push(word);
+  }
+  return lines;
+}
+
 /** The launch picture (1080 × 1920): the app's name over a gradient of its page colours. */
 export function launchPng(name, { top, bottom, foreground }) {
-  const lines = name.length > 14 ? name.split(/\s+(?=\S+$)/) : [name];
-  const size = Math.min(120, Math.floor(1700 / Math.max(...lines.map((l) => l.length), 1)));
+  const lines = wrap(name, Math.max(14, Math.ceil(name.length / 3)));
+  // a tall phone shows only the middle 864 columns: the longest line keeps within about 760 of
+  // them (a bold glyph is at most about 0.62 of the font size wide on average)
+  const longest = Math.max(...lines.map((l) => l.length), 1);
+  const size = Math.min(120, Math.floor(760 / (0.62 * longest)));
   const text = lines
     .map(
       (l, i) =>
