@@ -499,7 +499,8 @@ export function defineJourneys(engine: EngineName): void {
           );
           return now / max;
         };
-        await expect.poll(at).toBeGreaterThan(0.4);
+        // GStreamer's seek on a loaded machine can take longer than a poll's default second
+        await expect.poll(at, { timeout: 5000 }).toBeGreaterThan(0.4);
         expect(await at()).toBeLessThan(0.75);
 
         // speed
