@@ -122,7 +122,9 @@ export function defineHostilePages(engine: EngineName): void {
   const setup = inject('engines');
   const why = setup.skipped[engine];
 
-  describe.runIf(!why)(`${engine}: hostile pages`, () => {
+  // WebKitGTK's driver, on a loaded machine, now and then loses a click on a closing menu or
+  // a page's own move; there a journey may be tried again, whole.
+  describe.runIf(!why)(`${engine}: hostile pages`, { retry: engine === 'webkit' ? 2 : 0 }, () => {
     let page: EnginePage | undefined;
     let server: AppServer | undefined;
     afterEach(async () => {

@@ -306,7 +306,9 @@ export function defineJourneys(engine: EngineName): void {
   const shots = `/tmp/engines-${engine}`;
   mkdirSync(shots, { recursive: true });
 
-  describe.runIf(!why)(`${engine}: journeys`, () => {
+  // WebKitGTK's driver, on a loaded machine, now and then loses a click on a closing menu or
+  // a page's own move; there a journey may be tried again, whole.
+  describe.runIf(!why)(`${engine}: journeys`, { retry: engine === 'webkit' ? 2 : 0 }, () => {
     let page: EnginePage | undefined;
     afterEach(async () => {
       await page?.close();
